@@ -217,45 +217,55 @@ test('a PK invitation accepted while the inviting host is offline shows the PK o
   expect((await control<PkState>('pk/state')).matches[0]?.pk?.pk_state).toBe(2);
 });
 
-test('a PK invitation whose answer was lost is withdrawn with the failure, and a second one is the only one', async ({
-  context,
-  control,
-  standIn,
-  signIn,
-  seedStorage,
-  newPhoneContext,
-}) => {
-  const t = TEXTS.en;
-  standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
-  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
-  const other = await enterRoomFromCard(
-    await newPhoneContext(),
-    OTHER,
-    { signIn, seedStorage },
-    { title: TITLES[OTHER]! },
-  );
-  for (const r of [HOST, OTHER]) await hostStarted(control, r);
-  await control('pk/match', { roomIds: [HOST, OTHER] });
-  await expect(overlay(host)).toHaveAttribute('data-sides', '2');
-  await control('faults', { path: '/ws/175', method: 'WS', act: true, count: 1 });
-  await host.getByTestId('pk-start-button').click();
-  await host.getByRole('button', { name: t.start, exact: true }).click();
-  const dialog = other.getByTestId('pk-invite-dialog');
-  // The server sent the invitation; its answer to the host is lost.
-  await expect(dialog).toContainText(t.invited);
-  await expect(host.getByText(localeEn.connectFailTip, { exact: true })).toBeVisible();
-  await expect(host.getByTestId('pk-invite-dialog')).toHaveCount(0);
-  // The host was told it failed: the other host is not left with it to accept.
-  await expect(dialog).toHaveCount(0);
+const LOST = [
+  { name: 'its answer was lost', fault: { act: true } },
+  { name: 'its answer was lost with the connection', fault: { act: true, drop: true } },
+];
 
-  await host.getByTestId('pk-start-button').click();
-  await host.getByRole('button', { name: t.start, exact: true }).click();
-  await expect(host.getByTestId('pk-invite-dialog')).toContainText(t.waiting);
-  await expect(dialog).toHaveCount(1);
-  await dialog.getByRole('button', { name: t.accept, exact: true }).click();
-  await expect(overlay(host)).toHaveAttribute('data-status', '2');
-  await expect(overlay(other)).toHaveAttribute('data-status', '2');
-});
+for (const lost of LOST) {
+  test(`a PK invitation whose answer was lost is withdrawn, and a second one is the only one (${lost.name})`, async ({
+    allowConsoleError,
+    context,
+    control,
+    standIn,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+  }) => {
+    const t = TEXTS.en;
+    standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+    const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
+    const other = await enterRoomFromCard(
+      await newPhoneContext(),
+      OTHER,
+      { signIn, seedStorage },
+      { title: TITLES[OTHER]! },
+    );
+    for (const r of [HOST, OTHER]) await hostStarted(control, r);
+    await control('pk/match', { roomIds: [HOST, OTHER] });
+    await expect(overlay(host)).toHaveAttribute('data-sides', '2');
+    // Chromium reports what the room wrote to the connection the stand-in had cut.
+    allowConsoleError(/WebSocket is already in CLOSING or CLOSED state|\/(rtc|ws)' failed/);
+    await control('faults', { path: '/ws/175', method: 'WS', count: 1, ...lost.fault });
+    await host.getByTestId('pk-start-button').click();
+    await host.getByRole('button', { name: t.start, exact: true }).click();
+    const dialog = other.getByTestId('pk-invite-dialog');
+    // The server sent the invitation; its answer to the host is lost.
+    await expect(dialog).toContainText(t.invited);
+    await expect(host.getByText(localeEn.connectFailTip, { exact: true })).toBeVisible();
+    await expect(host.getByTestId('pk-invite-dialog')).toHaveCount(0);
+    // The host was told it failed: the other host is not left with it to accept.
+    await expect(dialog).toHaveCount(0);
+
+    await host.getByTestId('pk-start-button').click();
+    await host.getByRole('button', { name: t.start, exact: true }).click();
+    await expect(host.getByTestId('pk-invite-dialog')).toContainText(t.waiting);
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: t.accept, exact: true }).click();
+    await expect(overlay(host)).toHaveAttribute('data-status', '2');
+    await expect(overlay(other)).toHaveAttribute('data-status', '2');
+  });
+}
 
 test('a PK invitation withdrawn while the invited host was away starts no PK when its sheet is answered', async ({
   context,

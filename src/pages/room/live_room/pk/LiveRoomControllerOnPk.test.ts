@@ -884,6 +884,22 @@ describe('matching and invitations', () => {
     },
   );
 
+  it.each([
+    ['is withdrawn once the room has joined again', false, [0, 1]],
+    ['accepted meanwhile is not withdrawn', true, [0]],
+  ])('a PK invitation whose reply was lost with the connection %s', async (_name, accepted, sent) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    r.pk.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER });
+    r.socket.isLogin = false;
+    r.loseReply(MsgID.RoomPkInviteID);
+    await flush();
+    if (accepted) r.pkState({ pkState: 2 });
+    r.socket.isLogin = true;
+    r.c.pk.joined();
+    expect(r.sentOf(MsgID.RoomPkInviteID).map((b) => r.decode(RoomPkInviteReqSchema, b).pkAction)).toEqual(sent);
+  });
+
   it('an invitation answered behind its lost reply is not withdrawn', async () => {
     const r = pkRoom();
     r.pk.socketMatchConnect(100, 1, OTHER);

@@ -6,6 +6,7 @@ import { isolateTurningName } from '@/common/utils/bidi';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import { followAfterRefusal, relationAlreadyHolds } from '@/common/services/socket/protocol/results';
+import type { SocketBody } from '@/common/services/socket/SocketService';
 import {
   RoomFollowReqSchema,
   RoomFollowRespSchema,
@@ -486,10 +487,19 @@ export class LiveRoomControllerOnPk {
   /** The kind of random match to leave, a join whose reply was lost having perhaps queued the room. */
   owedRandomLeave: number | undefined = undefined;
 
-  /** Leaves the random queue owed, once the socket can carry it (after the room's next join if not now). */
-  sendOwedRandomLeave(): void {
+  /** Invitations to withdraw, a lost reply having perhaps left them standing; each while `owed` holds. */
+  owedWithdrawals: { msgId: number; body: SocketBody; owed: () => boolean }[] = [];
+
+  /**
+   * Leaves the random queue and withdraws the invitations owed, once the socket can carry them
+   * (after the room's next join if not now).
+   */
+  sendOwed(): void {
+    const socket = this.room.hooks.socket();
+    if (socket?.isLogin !== true) return;
+    for (const w of this.owedWithdrawals.splice(0)) if (w.owed()) socket.sendMsg(w.msgId, w.body);
     const matchPkType = this.owedRandomLeave;
-    if (matchPkType === undefined || this.room.hooks.socket()?.isLogin !== true) return;
+    if (matchPkType === undefined) return;
     this.owedRandomLeave = undefined;
     requests.socketRandomLeave(this, matchPkType);
   }

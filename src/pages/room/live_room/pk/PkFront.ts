@@ -147,7 +147,7 @@ export class PkFront implements PkRoomFrameTarget {
 
   /** The room joined again: what the PK owes the server goes out. */
   joined(): void {
-    this.lazy.part?.sendOwedRandomLeave();
+    this.lazy.part?.sendOwed();
   }
 
   /** The PK step of the room's one-second tick; the layout is on only with the part in. */

@@ -142,7 +142,8 @@ export function socketPkInvite(
         if (withdrawal === undefined) return;
         const withdraw = clone(RoomPkInviteReqSchema, body);
         withdraw.pkAction = withdrawal;
-        sendIfLoggedIn(pk, MsgID.RoomPkInviteID, withdraw);
+        // Accepted by the time it can go, the invitation is answered: the PK stays.
+        withdrawWhile(pk, MsgID.RoomPkInviteID, withdraw, () => !pkStarted(pk, pkAction, before));
       },
     ),
   );
@@ -157,10 +158,10 @@ const PK_WITHDRAWALS = new Map([
   [PkAction.inviteMany.indexValue, PkAction.cancelMany.indexValue],
 ]);
 
-/** A send with no reply awaited; a socket that is not logged in carries nothing. */
-function sendIfLoggedIn(pk: LiveRoomControllerOnPk, msgId: number, body: SocketBody): void {
-  const socket = pk.room.hooks.socket();
-  if (socket?.isLogin === true) socket.sendMsg(msgId, body);
+/** A withdrawal, with no reply awaited: now, or once the room has joined again while `owed` holds. */
+function withdrawWhile(pk: LiveRoomControllerOnPk, msgId: number, body: SocketBody, owed: () => boolean): void {
+  pk.owedWithdrawals.push({ msgId, body, owed });
+  pk.sendOwed();
 }
 
 /** Invitations and their acceptances, which start a PK or its teaming. */
@@ -229,7 +230,8 @@ export function socketMatchConnect(
         if (matchAction !== MatchAction.inviteMany.indexValue) return;
         const withdraw = clone(RoomMatchConnectReqSchema, body);
         withdraw.matchAction = MatchAction.cancelMany.indexValue;
-        sendIfLoggedIn(pk, MsgID.RoomMatchConnectID, withdraw);
+        const linked = () => s.matchTargets.some((t) => t.roomId === targetUserId);
+        withdrawWhile(pk, MsgID.RoomMatchConnectID, withdraw, () => !linked());
       },
     ),
   );
@@ -254,7 +256,7 @@ export function socketRandomMatch(
       // The server may have queued the room behind the lost reply: it leaves, as the host was told.
       if (randMatchAction === RANDOM_JOIN) {
         pk.owedRandomLeave = matchPkType;
-        pk.sendOwedRandomLeave();
+        pk.sendOwed();
       }
       failed();
     },
