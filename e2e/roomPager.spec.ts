@@ -71,6 +71,12 @@ const memberships = async (control: Control, roomIds: number[]): Promise<number[
   return out;
 };
 
+/** The room joins the viewer has sent since the frames were last cleared. */
+const joinsSent = async (control: Control): Promise<number> =>
+  ((await control('socket/frames')).frames as { msgId: number; userId: number | null }[]).filter(
+    (f) => f.msgId === 150 && f.userId === ANA,
+  ).length;
+
 test.describe('room pager', () => {
   test('a swipe up joins the next room while the neighbours show covers; past the third comes the first', async ({
     page,
@@ -284,6 +290,33 @@ test.describe('room pager', () => {
     await expect
       .poll(() => page.evaluate(() => (window as Window & { __roomAfterWait?: boolean }).__roomAfterWait))
       .toBe(true);
+  });
+
+  test('the room the pager opens on joins once, its controller made while the page waited', async ({
+    control,
+    pager,
+  }) => {
+    await control('socket/frames', { clear: true });
+    const [a = 0] = await pager();
+    await expect.poll(() => memberships(control, [a])).toEqual([a]);
+    expect(await joinsSent(control)).toBe(1);
+  });
+
+  test('a card tapped and left at once leaves no membership, and the room tapped again joins once', async ({
+    page,
+    control,
+    pager,
+  }) => {
+    const [a = 0] = await pager({ live: false });
+    await page.goBack();
+    await expectPath(page, '/');
+    await expect.poll(() => memberships(control, [a])).toEqual([]);
+    await control('socket/frames', { clear: true });
+    await page.getByText('Live 1', { exact: true }).click();
+    await expect(liveRoom(page, a, 0)).toBeVisible();
+    await expect.poll(() => memberships(control, [a])).toEqual([a]);
+    expect(await joinsSent(control)).toBe(1);
+    await expect(page.locator('[data-room-page]')).toHaveCount(1);
   });
 
   for (const language of ['en', 'pt', 'zh'] as const) {
