@@ -704,10 +704,20 @@ test.describe('with reduced motion', () => {
 
 /** What of the page's text is cut off by its box, or drawn over other text. */
 function textFaults(): string[] {
+  // A region of a pixel that clips holds what screen readers say and no one sees: a room's chat
+  // news once a line has come.
+  const forReadersAlone = (el: Element): boolean => {
+    for (let up: Element | null = el; up && !up.matches('[data-app-frame]'); up = up.parentElement) {
+      const r = up.getBoundingClientRect();
+      if (r.width <= 1 && r.height <= 1 && getComputedStyle(up).overflow !== 'visible') return true;
+    }
+    return false;
+  };
   const faults: string[] = [];
   const texts: { el: Element; r: DOMRect }[] = [];
   for (const el of document.querySelectorAll('[data-app-frame] *')) {
     if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"], [inert]') || !el.checkVisibility()) continue;
+    if (forReadersAlone(el)) continue;
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     if (!own) continue;
     const r = el.getBoundingClientRect();
@@ -765,6 +775,8 @@ test.describe('at twice the text size', () => {
     room: async (page) => {
       await enterRoomByLink(page, VIDEO_ROOM);
       await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+      // The user's own line of coming in, which the chat's news region says too.
+      await expect(page.getByRole('log').getByText('Demo entrou na sala ao vivo.')).toBeVisible();
     },
     wallet: async (page) => {
       await page.goto('/wallet_wallet_index');
