@@ -73,6 +73,24 @@ test.describe('reports and feedback', () => {
     // A slow first load may have been asked twice (the HTTP layer retries a GET).
     const before = lists();
     await page.clock.install();
+    // By the page's clock, which runs on while the test looks: when the report's answer came and
+    // when the first page of the reports was asked.
+    await page.evaluate(() => {
+      const times = { sent: [] as number[], asked: [] as number[] };
+      Object.assign(window, { __times: times });
+      const fetch = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        const q = url.searchParams;
+        if (url.pathname === '/v1/feedback/report-feedback-list' && q.get('type') === '2' && q.get('page') === '0')
+          times.asked.push(Date.now());
+        const reply = await fetch(input, init);
+        if (url.pathname === '/v1/feedback/report') times.sent.push(Date.now());
+        return reply;
+      };
+    });
+    const times = () =>
+      page.evaluate(() => (window as unknown as { __times: { sent: number[]; asked: number[] } }).__times);
     await button(page, 'Submit').click();
     await expectPath(page, '/my_feedback_feedback_index');
 
@@ -88,17 +106,20 @@ test.describe('reports and feedback', () => {
       /^\{"report_user_id":10002,"content":" {2}Ofensas no chat\\n","img_url_list":\["[^"]+"\],"form_type":5,"report_type":3\}$/,
     );
 
-    await page.clock.runFor(1_900);
-    expect(lists()).toBe(before);
-    await page.clock.runFor(200);
+    await page.clock.runFor(2_100);
     await expect.poll(lists).toBeGreaterThanOrEqual(before + 1);
     await expect(page.getByRole('listitem')).toHaveCount(2);
     const first = lists();
-    await page.clock.runFor(4_800);
-    expect(lists()).toBe(first);
-    await page.clock.runFor(300);
+    await page.clock.runFor(5_100);
     await expect.poll(lists).toBeGreaterThanOrEqual(first + 1);
     await expect(page.getByRole('listitem').first()).toContainText('Processing');
+    const { sent: answers, asked } = await times();
+    const [answered = NaN] = answers;
+    const since = asked.filter((t) => t >= answered);
+    expect(since).toHaveLength(2);
+    const [refresh, again] = since;
+    expect((refresh ?? NaN) - answered).toBeGreaterThanOrEqual(2_000);
+    expect((again ?? NaN) - (refresh ?? NaN)).toBeGreaterThanOrEqual(5_000);
   });
 
   for (const kind of ['report', 'feedback'] as const) {
