@@ -319,7 +319,6 @@ for (const c of SWEEP) {
     await expect(c.shows(page, 'pt')).toBeVisible();
     await switchToEnglish(page);
     await expect(c.shows(page, 'en')).toBeVisible();
-    const switched = await shownTexts(page);
 
     const english = await newPhoneContext();
     await seedStorage({ ...VERSION_OFFERED, language_code: 'en' }, english);
@@ -327,6 +326,8 @@ for (const c of SWEEP) {
     const fresh = await english.newPage();
     await c.opening(fresh);
     await expect(c.shows(fresh, 'en')).toBeVisible();
-    expect(portugueseLeft(switched, await shownTexts(fresh))).toEqual([]);
+    const inEnglish = await shownTexts(fresh);
+    // What the server names (the home's tags) is asked again in English and comes when it comes.
+    await expect.poll(async () => portugueseLeft(await shownTexts(page), inEnglish)).toEqual([]);
   });
 }
