@@ -14,6 +14,8 @@ const WORKER_SCRIPT = /\/assets\/db\.worker-[^/]*\.js$|\/im\/db\.worker\.ts\?/;
 const IM_CODE = /\/assets\/ImService-[^/]*\.js$/;
 /** Chromium reports the logout written to a connection the server already cut. */
 const CUT = /WebSocket is already in CLOSING or CLOSED state/;
+/** A reconnect that a slow machine makes while the test's own outage still drops connections. */
+const DROPPED = /WebSocket connection to '[^']*\/ws' failed/;
 
 /** Loads the stored session's messages and waits until its socket has logged in. */
 async function start(page: Page) {
@@ -201,7 +203,8 @@ test.describe('private messages arrive once', () => {
 });
 
 test.describe('a conversation deleted in another tab', () => {
-  test.use({ allowedConsoleErrors: [CUT] });
+  // One pattern: an option given as two items would read as a value and its settings.
+  test.use({ allowedConsoleErrors: [new RegExp(`${CUT.source}|${DROPPED.source}`)] });
 
   test('takes along what a tab still held queued for it: that tab does not send it when it logs in again', async ({
     ana,
