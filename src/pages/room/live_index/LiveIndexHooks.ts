@@ -126,9 +126,9 @@ export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
     },
     makeRoomAhead: (room, index, onEnd) => {
       let drop: (() => void) | undefined;
-      // In a task of its own: the pager's wait may be starting in this one. Made only once the
-      // room's code is in (the rooms answer nothing before): asked for now, that code would run in
-      // the wait and hold back the page drawn from the card.
+      // In a task of its own: the pager's wait may be starting in this one. Made only where the
+      // room's code is already in (before it, `makeAhead` does nothing and the page makes its own):
+      // loading that code now would run it in the wait and hold back the page drawn from the card.
       const timer = setTimeout(() => {
         const options = { tag: roomTagOf(room.roomId ?? 0n, index), pageArguments: roomArgumentsOf(room, index) };
         drop = pagedRooms.makeAhead({ ...options, closeCallback: onEnd });
