@@ -26,7 +26,12 @@ export class TaskIndexController extends Controller {
 
   constructor(private readonly deps: TaskIndexDeps = appTaskIndexDeps()) {
     super();
-    makeObservable(this, { tabController: observableRef, page: observable, onIndexChanged: action });
+    makeObservable(this, {
+      tabController: observableRef,
+      page: observable,
+      onInit: action,
+      onIndexChanged: action,
+    });
   }
 
   override onInit(): void {
