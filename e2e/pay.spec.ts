@@ -266,6 +266,7 @@ test.describe('buying diamonds', () => {
     seedStorage,
     standIn,
   }) => {
+    test.skip(process.env.E2E_DEV === '1', "the development server brings the dialogs' code with the gift panel's");
     const t = TABLES.en;
     standIn.store.put('users', { user_id: 10001, first_recharge_done: true });
     // A slow phone: the dialogs' code, which loads after the first screen, is still on its way.
