@@ -56,6 +56,8 @@ test.beforeEach(async ({ seedStorage }) => {
 });
 
 test.describe('a start on a bad network', () => {
+  // They lose the build's files by name; the development server serves modules, one by one.
+  test.skip(process.env.E2E_DEV === '1', 'loses the code files of the build');
   test('offline while the start file loads: the frame waits, and the page comes up when the network returns', async ({
     page,
     context,
