@@ -94,6 +94,7 @@ test.describe('start-up', () => {
       signIn,
       keepScreenshot,
     }) => {
+      test.skip(process.env.E2E_DEV === '1', "the frame is drawn into the build's page only");
       await seedStorage({ language_code: lang, ...VERSION_OFFERED });
       await signIn(ANA);
       const release = await holdFile(context, ENTRY);
