@@ -396,6 +396,7 @@ test.describe('sign-in', () => {
     context,
     allowConsoleError,
   }) => {
+    test.skip(process.env.E2E_DEV === '1', 'the development server brings that code with the page, before the sign-in');
     allowConsoleError(/ERR_FAILED|Failed to fetch dynamically imported module/);
     let lost = 0;
     await context.route(/\/assets\/JumpActionHandler-[^/]*\.js$/, (route) => {
