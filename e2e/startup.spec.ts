@@ -54,6 +54,8 @@ async function expectLaterWorkAfterFirstCovers(page: Page): Promise<void> {
   }
 }
 
+// The development server has neither the build's files nor its page head, and serves modules one by one.
+const BUILD_ONLY = process.env.E2E_DEV === '1';
 const ENTRY = /\/assets\/index-[^/]*\.js$/;
 const TAB_BAR_TEXTS = {
   pt: ['Mensagens', 'Perfil'],
@@ -94,7 +96,7 @@ test.describe('start-up', () => {
       signIn,
       keepScreenshot,
     }) => {
-      test.skip(process.env.E2E_DEV === '1', "the frame is drawn into the build's page only");
+      test.skip(BUILD_ONLY, "the frame is drawn into the build's page only");
       await seedStorage({ language_code: lang, ...VERSION_OFFERED });
       await signIn(ANA);
       const release = await holdFile(context, ENTRY);
@@ -144,6 +146,7 @@ test.describe('start-up', () => {
     seedStorage,
     signIn,
   }) => {
+    test.skip(BUILD_ONLY, "reads the build's code files and page head");
     const release = await anaInPortuguese({ context, seedStorage, signIn });
     const english: string[] = [];
     page.on('request', (r) => void (/\/localeEn-[^/]*\.js$/.test(r.url()) && english.push(r.url())));
@@ -181,6 +184,7 @@ test.describe('start-up', () => {
     seedStorage,
     signIn,
   }) => {
+    test.skip(BUILD_ONLY, "reads the build's code files and page head");
     await seedStorage(VERSION_OFFERED);
     await signIn(ANA);
     const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
@@ -221,6 +225,7 @@ test.describe('start-up', () => {
       page,
       seedStorage,
     }) => {
+      test.skip(BUILD_ONLY, "reads the build's code files and page head");
       await seedStorage(VERSION_OFFERED);
       // Had it come with the start-up code, it would have no file of its own to ask for.
       const asked = page.waitForRequest((r) => file.test(new URL(r.url()).pathname));
@@ -247,6 +252,7 @@ test.describe('start-up', () => {
     seedStorage,
     signIn,
   }) => {
+    test.skip(BUILD_ONLY, "reads the build's code files and page head");
     await seedStorage(VERSION_OFFERED);
     await signIn(ANA);
     await page.goto('/');
@@ -257,6 +263,7 @@ test.describe('start-up', () => {
     page,
     seedStorage,
   }) => {
+    test.skip(BUILD_ONLY, "reads the build's code files and page head");
     await seedStorage(VERSION_OFFERED);
     await page.goto('/');
     await expectPath(page, '/system_login_index');
@@ -274,6 +281,7 @@ test.describe('start-up', () => {
     page,
     seedStorage,
   }) => {
+    test.skip(BUILD_ONLY, "reads the build's code files and page head");
     await seedStorage(VERSION_OFFERED);
     const scripts: string[] = [];
     page.on('request', (r) => {
@@ -329,6 +337,7 @@ test.describe('start-up', () => {
     seedStorage,
     signIn,
   }) => {
+    test.skip(BUILD_ONLY, "reads the build's code files and page head");
     await seedStorage(VERSION_OFFERED);
     await signIn(ANA);
     // Routed, as a real host's pictures would reach the page: the head's preload of one from the
@@ -415,6 +424,7 @@ test.describe('start-up from the stored first rooms', () => {
     seedStorage,
     signIn,
   }) => {
+    test.skip(BUILD_ONLY, "reads the build's code files and page head");
     await afterOneStart(page, { seedStorage, signIn });
     await page.reload();
     await expectLaterWorkAfterFirstCovers(page);
@@ -451,6 +461,7 @@ test.describe('start-up from the stored first rooms', () => {
     seedStorage,
     signIn,
   }) => {
+    test.skip(BUILD_ONLY, "reads the build's code files and page head");
     await afterOneStart(page, { seedStorage, signIn });
     await visitLunaRoom(page);
     const [picture] = JSON.parse((await page.evaluate(() => localStorage.getItem('storageRoomPillPicture'))) ?? '[]') as string[];
@@ -479,6 +490,7 @@ test.describe('start-up from the stored first rooms', () => {
     signIn,
     keepScreenshot,
   }) => {
+    test.skip(BUILD_ONLY, "reads the build's code files and page head");
     await afterOneStart(page, { seedStorage, signIn });
     const address = await visitLunaRoom(page);
     const host = await page.evaluate((id) => {
