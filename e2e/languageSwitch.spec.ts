@@ -19,8 +19,13 @@ async function switchToEnglish(page: Page): Promise<void> {
   await open(page, '/my_settings');
   const settings = page.locator('[data-page="SettingsPage"]');
   await settings.getByRole('button', { name: /Idioma/ }).click();
+  // The server's own names (the home tabs') come with the configuration read again in English.
+  const configRead = page.waitForResponse(
+    (r) => r.url().includes('/v1/config/all') && /^en/.test(r.request().headers()['accept-language'] ?? ''),
+  );
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expect(settings.getByRole('heading')).toHaveText('Settings');
+  await (await configRead).finished();
   await pressBack(page);
 }
 
