@@ -5,7 +5,7 @@ import type { BrowserContext } from '@playwright/test';
  * is held on its way until the answered release is called.
  */
 export async function holdCode(context: BrowserContext, name: string): Promise<() => void> {
-  const file = new RegExp(`/${name}(-[^/]*\\.js|\\.tsx)$`);
+  const file = new RegExp(`/${name}(-[^/]*\\.js|\\.tsx?)$`);
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
   await context.route(

@@ -339,7 +339,8 @@ test.describe('sign-in', () => {
     let replied = false;
     let lostAfterReply = 0;
     let back = false;
-    await context.route(/\/assets\/loginFlow-[^/]*\.js$/, (route) => {
+    // The build's file, or the development server's module.
+    await context.route(/\/assets\/loginFlow-[^/]*\.js$|\/user\/loginFlow\.ts(\?|$)/, (route) => {
       if (back) return route.continue();
       if (replied) lostAfterReply += 1;
       return route.abort('failed');
