@@ -119,7 +119,10 @@ test.describe('user information page', () => {
     await control('seed', { users: [{ ...BIA_RECORD, room_id: ROOM, anchor_level: 2 }] });
     // The badge's picture is held until the chips are drawn without it.
     const held: (() => Promise<void>)[] = [];
-    await page.route('**/anchor_level_*', (route) => void held.push(() => route.continue()));
+    // The picture alone: the development server also serves its address as a module of the page's code.
+    await page.route('**/anchor_level_*', (route) =>
+      route.request().resourceType() === 'image' ? void held.push(() => route.continue()) : route.continue(),
+    );
     await page.goto(`/my_user_info?userId=${BIA}`);
     const chip = page$(page).locator('[data-part="achievement-chip"]').first();
     await expect(chip).toBeVisible();
