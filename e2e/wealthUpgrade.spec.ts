@@ -84,9 +84,10 @@ test("the app's dialogs, their file lost on the way, come when the server is rea
   allowConsoleError(/ERR_FAILED|Failed to fetch dynamically imported module/);
   await seedStorage(VERSION_OFFERED);
   await signIn(ME);
-  // The phone keeps its network; the file's one request does not arrive.
+  // The phone keeps its network; the file's one request does not arrive: the build's file, or the
+  // development server's module.
   let lost = 0;
-  await context.route(/\/assets\/appDialogs-[^/]*\.js$/, (route) =>
+  await context.route(/\/assets\/appDialogs-[^/]*\.js$|\/dialog\/appDialogs\.tsx(\?|$)/, (route) =>
     lost++ > 0 ? route.continue() : route.abort('failed'),
   );
   await page.goto('/');
