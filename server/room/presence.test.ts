@@ -407,3 +407,19 @@ describe('a broadcast that stops', () => {
     expect(stopper.got.some((g) => g.msgId === 155)).toBe(false);
   });
 });
+
+describe('a reset', () => {
+  it('leaves a connection of a session it ended no say in the fresh data; a kept session stays logged in', async () => {
+    // A closed tab of the test before whose close is heard only after the next test's reset.
+    const ended = await login(HOST);
+    await ended.join(HOST);
+    const kept = await login(VIEWER);
+    await control('reset', { keepSessions: [{ token: kept.token, userId: VIEWER }] });
+    ended.ws.terminate();
+    await ended.closed;
+    await expect
+      .poll(async () => (await control<{ connections: unknown[] }>('socket/connections')).connections)
+      .toEqual([{ userId: VIEWER, loggedIn: true }]);
+    expect(await graces()).toEqual([]);
+  });
+});

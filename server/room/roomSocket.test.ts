@@ -181,7 +181,8 @@ describe('stand-in rooms over the socket', () => {
     expect((await viewer.join(10002)).code).toBe(98);
     expect((await viewer.join(10002)).code).toBe(98);
     await control('reset');
-    expect((await viewer.join(10002)).code).toBe(0);
+    // The reset ended the viewer's session, and its connection with it.
+    expect((await (await client(10001)).join(10002)).code).toBe(0);
   });
 
   it('keeps a password room closed to a wrong password but not to its owner', async () => {

@@ -469,5 +469,13 @@ export function installSocketPeer(app) {
     state.graces.clear();
     if (state.stopFault !== undefined) standIn.faults.clear(state.stopFault);
     state.stopFault = undefined;
+    // A login whose session is gone is a closed tab's whose close is not heard yet: heard later,
+    // its grace (or a newer login taking over from it) would end the fresh data's broadcast.
+    for (const c of state.conns) {
+      if (!c.loggedIn || standIn.store.userIdForToken(c.token ?? '') !== undefined) continue;
+      c.loggedIn = false;
+      state.conns.delete(c);
+      c.ws.terminate();
+    }
   });
 }
