@@ -322,6 +322,25 @@ test.describe('short videos', () => {
     await expect(pageOf(page, FIRST).getByRole('button', { name: 'play' })).toHaveCount(0);
   });
 
+  test('a swipe begun while the last turn still slides turns on, and opens no menu', async ({ page }) => {
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+    const feed = page.getByRole('region', { name: 'Recommended' });
+    // The slide held at its start, so the finger comes down on the page leaving the screen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await pauseClock(page);
+    await feed.press('ArrowDown');
+    await swipe(page, -300);
+    await page.clock.runFor(1_000);
+    await expect(feed).toHaveAttribute('data-page', '2');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.clock.resume();
+    await expect.poll(() => playback(page, 2)).toMatchObject({ playing: true });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('a keyboard pauses the video as a tap does, and plays it again', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LONG_PRESS_MS, TapSorter, type TapPoint } from '@/common/utils/tapSorter';
 import { VideoLikeAnimation } from './VideoLikeAnimation';
 
@@ -60,7 +60,7 @@ export function VideoGestureLayer({
   );
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<Press | undefined>(undefined);
-  useEffect(() => () => sorter.dispose(), [sorter]);
+  const unfollow = useRef<(() => void) | undefined>(undefined);
 
   const local = (e: PointerEvent): TapPoint => {
     const r = box.current?.getBoundingClientRect();
@@ -70,6 +70,63 @@ export function VideoGestureLayer({
     const p = press.current;
     if (p?.timer !== undefined) clearTimeout(p.timer);
     press.current = undefined;
+    unfollow.current?.();
+    unfollow.current = undefined;
+  };
+  useEffect(
+    () => () => {
+      clear();
+      sorter.dispose();
+    },
+    [sorter],
+  );
+
+  const onMove = (e: PointerEvent): void => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId || p.moved) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    if (Math.hypot(dx, dy) <= SLOP_PX) return;
+    p.moved = true;
+    p.horizontal = Math.abs(dx) > Math.abs(dy);
+    if (p.timer !== undefined) clearTimeout(p.timer);
+  };
+  const onUp = (e: PointerEvent): void => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    clear();
+    if (p.long) return;
+    // A busy page reads the press late, or both at once: the finger's own times say how long it held.
+    if (!p.moved && e.timeStamp - p.t >= LONG_PRESS_MS) {
+      latest.current.onLongPress();
+      return;
+    }
+    if (p.moved) {
+      if (p.horizontal) {
+        const seconds = Math.max(0.001, (e.timeStamp - p.t) / 1000);
+        latest.current.onHorizontalDragEnd({ primaryVelocity: (e.clientX - p.x) / seconds });
+      }
+      return;
+    }
+    sorter.tapDown(local(e));
+  };
+  /**
+   * The finger is followed wherever it goes: a swipe begun while the last turn still slides
+   * presses the page leaving the screen, whose layer its moves then no longer reach, and a press
+   * that saw none would count as held.
+   */
+  const follow = (): void => {
+    const cancel = (e: PointerEvent): void => {
+      if (press.current?.id === e.pointerId) clear();
+    };
+    window.addEventListener('pointermove', onMove, true);
+    window.addEventListener('pointerup', onUp, true);
+    window.addEventListener('pointercancel', cancel, true);
+    unfollow.current = () => {
+      window.removeEventListener('pointermove', onMove, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', cancel, true);
+    };
   };
 
   return (
@@ -105,37 +162,8 @@ export function VideoGestureLayer({
           latest.current.onLongPress();
         }, LONG_PRESS_MS);
         press.current = p;
+        follow();
       }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (!p || p.id !== e.pointerId || p.moved) return;
-        const dx = e.clientX - p.x;
-        const dy = e.clientY - p.y;
-        if (Math.hypot(dx, dy) <= SLOP_PX) return;
-        p.moved = true;
-        p.horizontal = Math.abs(dx) > Math.abs(dy);
-        if (p.timer !== undefined) clearTimeout(p.timer);
-      }}
-      onPointerUp={(e) => {
-        const p = press.current;
-        if (!p || p.id !== e.pointerId) return;
-        clear();
-        if (p.long) return;
-        // A busy page reads the press late, or both at once: the finger's own times say how long it held.
-        if (!p.moved && e.timeStamp - p.t >= LONG_PRESS_MS) {
-          latest.current.onLongPress();
-          return;
-        }
-        if (p.moved) {
-          if (p.horizontal) {
-            const seconds = Math.max(0.001, (e.timeStamp - p.t) / 1000);
-            latest.current.onHorizontalDragEnd({ primaryVelocity: (e.clientX - p.x) / seconds });
-          }
-          return;
-        }
-        sorter.tapDown(local(e));
-      }}
-      onPointerCancel={clear}
     >
       {children}
       {hearts.map((h) => (
