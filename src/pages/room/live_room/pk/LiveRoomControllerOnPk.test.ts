@@ -900,6 +900,25 @@ describe('matching and invitations', () => {
     expect(r.sentOf(MsgID.RoomPkInviteID).map((b) => r.decode(RoomPkInviteReqSchema, b).pkAction)).toEqual(sent);
   });
 
+  it.each([
+    ['is withdrawn again once the room has joined again', false, [0, 1, 1]],
+    ['invited again meanwhile is not withdrawn at the join', true, [0, 1, 0]],
+  ])('a PK invitation whose withdrawal went into a dead connection %s', async (_name, again, sent) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    const invite = () => r.pk.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER });
+    invite();
+    // The socket has not yet seen its connection die: the withdrawal is written into it.
+    r.loseReply(MsgID.RoomPkInviteID);
+    await flush();
+    r.socket.isLogin = false;
+    r.socket.isLogin = true;
+    if (again) invite();
+    r.c.pk.joined();
+    r.c.pk.joined();
+    expect(r.sentOf(MsgID.RoomPkInviteID).map((b) => r.decode(RoomPkInviteReqSchema, b).pkAction)).toEqual(sent);
+  });
+
   it('an invitation answered behind its lost reply is not withdrawn', async () => {
     const r = pkRoom();
     r.pk.socketMatchConnect(100, 1, OTHER);

@@ -487,19 +487,24 @@ export class LiveRoomControllerOnPk {
   /** The kind of random match to leave, a join whose reply was lost having perhaps queued the room. */
   owedRandomLeave: number | undefined = undefined;
 
-  /** Invitations to withdraw, a lost reply having perhaps left them standing; each while `owed` holds. */
-  owedWithdrawals: { msgId: number; body: SocketBody; owed: () => boolean }[] = [];
-
   /**
-   * Leaves the random queue and withdraws the invitations owed, once the socket can carry them
-   * (after the room's next join if not now).
+   * Invitations to withdraw, a lost reply having perhaps left them standing; each while `owed`
+   * holds, up to the room's next join.
    */
+  owedWithdrawals: { msgId: number; target: bigint; body: SocketBody; owed: () => boolean }[] = [];
+
+  /** The room joined again: the withdrawals owed go out a last time, and the random queue is left. */
   sendOwed(): void {
     const socket = this.room.hooks.socket();
     if (socket?.isLogin !== true) return;
     for (const w of this.owedWithdrawals.splice(0)) if (w.owed()) socket.sendMsg(w.msgId, w.body);
+    this.sendOwedRandomLeave();
+  }
+
+  /** Leaves the random queue owed, once the socket can carry it (after the room's next join if not now). */
+  sendOwedRandomLeave(): void {
     const matchPkType = this.owedRandomLeave;
-    if (matchPkType === undefined) return;
+    if (matchPkType === undefined || this.room.hooks.socket()?.isLogin !== true) return;
     this.owedRandomLeave = undefined;
     requests.socketRandomLeave(this, matchPkType);
   }

@@ -124,6 +124,7 @@ export function socketPkInvite(
     ...(pkType === 0 && targetUserId !== undefined ? { targetUserId } : {}),
     ...(both ? { pkMode: Number.parseInt(pkMode, 10) || 0, pkDuration: Number.parseInt(pkDuration, 10) || 0 } : {}),
   });
+  if (PK_WITHDRAWALS.has(pkAction)) forgetWithdrawal(pk, MsgID.RoomPkInviteID, body.targetUserId);
   pk.room.request(
     MsgID.RoomPkInviteID,
     body,
@@ -158,10 +159,25 @@ const PK_WITHDRAWALS = new Map([
   [PkAction.inviteMany.indexValue, PkAction.cancelMany.indexValue],
 ]);
 
-/** A withdrawal, with no reply awaited: now, or once the room has joined again while `owed` holds. */
-function withdrawWhile(pk: LiveRoomControllerOnPk, msgId: number, body: SocketBody, owed: () => boolean): void {
-  pk.owedWithdrawals.push({ msgId, body, owed });
-  pk.sendOwed();
+/**
+ * A withdrawal, with no reply awaited: now, and again once the room has joined again while `owed`
+ * holds. A lost reply usually means a dead connection the socket has not noticed yet, which takes
+ * the one sent now along; a second at the server cancels nothing more.
+ */
+function withdrawWhile(
+  pk: LiveRoomControllerOnPk,
+  msgId: number,
+  body: SocketBody & { targetUserId: bigint },
+  owed: () => boolean,
+): void {
+  pk.owedWithdrawals.push({ msgId, target: body.targetUserId, body, owed });
+  const socket = pk.room.hooks.socket();
+  if (socket?.isLogin === true) socket.sendMsg(msgId, body);
+}
+
+/** The host invites `target` anew: a withdrawal still owed from before would cancel this one. */
+function forgetWithdrawal(pk: LiveRoomControllerOnPk, msgId: number, target: bigint): void {
+  pk.owedWithdrawals = pk.owedWithdrawals.filter((w) => w.msgId !== msgId || w.target !== target);
 }
 
 /** Invitations and their acceptances, which start a PK or its teaming. */
@@ -202,6 +218,7 @@ export function socketMatchConnect(
     ...(targetUserId !== undefined ? { targetUserId } : {}),
     ...(matchPkType !== undefined ? { matchPkType } : {}),
   });
+  if (matchAction === MatchAction.inviteMany.indexValue) forgetWithdrawal(pk, MsgID.RoomMatchConnectID, body.targetUserId);
   pk.room.request(
     MsgID.RoomMatchConnectID,
     body,
@@ -256,7 +273,7 @@ export function socketRandomMatch(
       // The server may have queued the room behind the lost reply: it leaves, as the host was told.
       if (randMatchAction === RANDOM_JOIN) {
         pk.owedRandomLeave = matchPkType;
-        pk.sendOwed();
+        pk.sendOwedRandomLeave();
       }
       failed();
     },
