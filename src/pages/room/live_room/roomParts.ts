@@ -24,7 +24,7 @@ export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInterac
     onSeatUserAction: (...args) => c.audio.run((a) => a.seats.onSeatUserAction(...args)),
     switchRoom: (room) => c.switchRoom(room),
     systemLine: (text, name, userId) => c.chat.addSysChatMsg(text, LiveRoomChatMsgType.sys, name, { userId }),
-    ownLinesHeard: () => c.chat.ownLinesHeard,
+    ownLinesOut: () => c.chat.ownLinesOut,
   });
 
 const PK_RUNNING = 2;

@@ -164,8 +164,11 @@ export class LiveRoomControllerOnChat {
   chatAutoFollow = true;
   /** Gift lines whose banner ended, waiting to be written to the chat. */
   giftChatReadyList: GiftCombo[] = [];
-  /** The user's own lines the server has pushed back, shown or not: each is one that went out. */
-  ownLinesHeard = 0;
+  /**
+   * The user's own lines sent and not yet pushed back, oldest first: each pushback, shown or not,
+   * is the oldest of them, which went out.
+   */
+  readonly ownLinesOut: object[] = [];
 
   constructor(
     private readonly room: ChatRoom,

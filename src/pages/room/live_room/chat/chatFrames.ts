@@ -56,7 +56,7 @@ export function registerChatFrames(
       const fromCallParty = senderId === s.videoCallUser.userId || senderId === anchor();
       const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.normal;
       if (senderId === me()) {
-        chat.ownLinesHeard += 1;
+        chat.ownLinesOut.shift();
         const own = readChatBody(event.buff);
         if (!hidden && own) {
           chat.noteLiveLine(() => own);

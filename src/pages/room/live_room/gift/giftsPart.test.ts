@@ -76,7 +76,7 @@ function parts() {
     onShowRecharge: vi.fn(),
     switchRoom: vi.fn(),
     systemLine: vi.fn(),
-    ownLinesHeard: () => 0,
+    ownLinesOut: () => [],
   } satisfies InteractLinks;
   new LiveRoomControllerOnGift(room, giftLinks).registerGiftFrames(router);
   new LiveRoomControllerOnInteract(room, interactLinks).registerInteractionFrames(router);

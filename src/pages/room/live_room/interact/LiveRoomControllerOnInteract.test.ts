@@ -159,6 +159,31 @@ describe('the input sheet', () => {
     expect(kit.toasts).toEqual([]);
   });
 
+  it.each([
+    // what happens after "a" and "b" went out; a chat line's answer comes before its pushback
+    ['"a" pushed back, "b" never reached the server', ['push', 'lose', 'lose'], 1],
+    ['"a" answered and pushed back, "b" never reached the server', ['answer', 'push', 'lose'], 1],
+    ['both pushed back, both answers lost', ['push', 'push', 'lose', 'lose'], 0],
+  ] as const)('two chat lines, %s: each lost one is told', async (_what, steps, told) => {
+    const { kit, c, fake, s } = await room();
+    for (const text of ['a', 'b']) {
+      fake.answerInput({ text });
+      await c.interact.onShowBulletInput();
+    }
+    const me = { userId: s.currentUser.userId ?? 0n, nickname: 'Eu' };
+    const lines = ['a', 'b'].map((content) => create(RoomChatNotifySchema, { roomId: HOST, content, userInfo: me }));
+    for (const step of steps) {
+      if (step === 'answer') kit.deliver(MsgID.RoomChatID, RoomChatRespSchema, { code: Code.Success, roomId: HOST });
+      else if (step === 'lose') kit.loseReply(MsgID.RoomChatID);
+      else
+        c.onSocketMessage(
+          new SocketMessageEvent(MsgID.RoomChatNotifyID, toBinary(RoomChatNotifySchema, lines.shift()!)),
+        );
+    }
+    await settle();
+    expect(kit.toasts).toEqual(Array<string>(told).fill(tr('connectFailTip')));
+  });
+
   it('reopens in the mode last used', async () => {
     const { kit, c, fake } = await room({ diamonds: 100 });
     fake.answerInput({ isBarrage: true, bulletLevel: 0, text: 'b' });

@@ -42,8 +42,8 @@ export interface InteractLinks {
   switchRoom(room: RoomItemModel): void;
   /** A system line of the chat about one user. */
   systemLine(text: ChatText, name: string, userId: bigint): void;
-  /** How many of the user's own lines the chat has had pushed back. */
-  ownLinesHeard(): number;
+  /** The user's own chat lines sent whose pushback has not come, oldest first. */
+  ownLinesOut(): object[];
 }
 
 const errorOf = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
@@ -125,21 +125,30 @@ export class LiveRoomControllerOnInteract {
 
   socketSendChat(roomId: bigint, content: string): void {
     const req = create(RoomChatReqSchema, { roomId, content });
-    const heard = this.links.ownLinesHeard();
+    const out = this.links.ownLinesOut();
+    const line = {};
+    out.push(line);
+    const drop = () => {
+      const i = out.indexOf(line);
+      if (i >= 0) out.splice(i, 1);
+      return i >= 0;
+    };
     this.room.request(
       MsgID.RoomChatID,
       req,
       RoomChatRespSchema,
       (resp) => {
+        // Taken, the line stays until its pushback, which the server sends after this answer.
         if (resp.code === Code.Success) return;
+        drop();
         if (resp.code === Code.AccountHasBeenBanned) this.room.roomServices.forbidSpeakDialog(resp.muteContent);
         else if (resp.code === Code.UserHasBeenMuted) this.room.hooks.dialogs.toast(tr('liveRoomSysMsgMute'));
         else this.room.hooks.dialogs.toast(errorOf(resp));
       },
       // A socket that died unnoticed takes the line without a word: the sheet has closed, so say so.
-      // A line pushed back since went out, only its answer was lost.
+      // A line pushed back went out, only its answer was lost.
       () => {
-        if (this.links.ownLinesHeard() === heard) this.room.hooks.dialogs.toast(tr('connectFailTip'));
+        if (drop()) this.room.hooks.dialogs.toast(tr('connectFailTip'));
       },
     );
   }
