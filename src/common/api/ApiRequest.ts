@@ -94,11 +94,15 @@ export class ApiRequest {
       return http.get(this.path, { params, cancelToken, isToast, ...(failover === false && { failover }) });
     }
     const { action, cancelToken, sessionToken } = this.options;
-    const sent = { data: params, isToast, cancelToken, actionId: action?.id, sessionToken };
-    return http.post(this.path, sent).then((reply) => {
-      action?.noteReply(reply);
-      return reply;
-    });
+    const post = (toast: boolean) =>
+      http.post(this.path, { data: params, isToast: toast, cancelToken, actionId: action?.id, sessionToken });
+    // A refusal under a reused id may be an old one, sent again at once under a new id: it is not told.
+    return post(isToast && action?.reused !== true)
+      .then((reply) => (action?.renewAfterRefusal(reply) === true ? post(isToast) : reply))
+      .then((reply) => {
+        action?.noteReply(reply);
+        return reply;
+      });
   }
 
   async envelope(): Promise<ApiResponseModel> {

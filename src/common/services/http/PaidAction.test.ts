@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { apiPost } from '@/common/api/ApiRequest';
+import type { JsonValue } from '@/common/json';
+import type { HttpService } from '@/common/services/HttpService';
+import { services } from '@/common/services/serviceDeps';
 import { PaidActionLock, RepeatableSend, type PaidAction } from './PaidAction';
 
 const LOST = { status: undefined, body: null, outcomeUnknown: true } as const;
@@ -113,5 +117,45 @@ describe('a paid tap after one whose outcome is unknown', () => {
       );
     }
     expect(ids[0] === ids[1]).toBe(false);
+  });
+});
+
+describe('a paid tap again after one refused behind a lost answer', () => {
+  afterEach(() => void vi.restoreAllMocks());
+
+  const INSUFFICIENT = 21n;
+  it.each([
+    // the first tap's outcome at the server, then what a fresh tap gets → bought, ids sent
+    ['refused, now enough diamonds', INSUFFICIENT, 0n, true, ['1', '1 untold', '2']],
+    ['refused, still too few diamonds', INSUFFICIENT, INSUFFICIENT, false, ['1', '1 untold', '2']],
+    ['bought', 0n, 0n, true, ['1', '1 untold']],
+  ])('%s: is told what the server does now', async (_, first, now, bought, sent) => {
+    // The server keeps each answer under its action id and gives it again for that id.
+    const kept = new Map<string, bigint>();
+    const names = new Map<string, string>();
+    const ids: string[] = [];
+    const http = {
+      post: (_path: string, { actionId = '', isToast }: { actionId?: string | undefined; isToast?: boolean }) => {
+        if (!names.has(actionId)) names.set(actionId, String(names.size + 1));
+        // An untold refusal is not toasted by the HTTP service.
+        ids.push(`${names.get(actionId)!}${isToast === false ? ' untold' : ''}`);
+        const lost = kept.size === 0;
+        if (!kept.has(actionId)) kept.set(actionId, lost ? first : now);
+        const body = new Map<string, JsonValue>([['code', lost ? -1n : kept.get(actionId)!]]);
+        return Promise.resolve(
+          lost ? { status: undefined, body, outcomeUnknown: true as const } : { status: 200, body },
+        );
+      },
+    };
+    vi.spyOn(services, 'http').mockReturnValue(http as unknown as HttpService);
+    const lock = new PaidActionLock();
+    const buy = () =>
+      lock.run((action) => apiPost('/v1/buy', {}, { action }).flag(), {
+        reload: () => undefined,
+        item: 'ring 1',
+      });
+    expect((await buy()).kind).toBe('unknown');
+    const outcome = await buy();
+    expect([outcome.kind === 'done' && outcome.value === true, ids]).toEqual([bought, sent]);
   });
 });

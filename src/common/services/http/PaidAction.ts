@@ -11,11 +11,34 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 
 /** The id and the outcome of one user action, shared by every request it sends. */
 export class PaidAction {
-  readonly id = newActionId();
+  private actionId = newActionId();
+  /**
+   * The id is an earlier tap's, whose outcome was unknown, for the same item: the server answers
+   * with what it did under it then.
+   */
+  reused = false;
   /** Set when a request of the action may have acted but got no answer. */
   outcomeUnknown = false;
   /** Set once a request of the action was sent and came back, answered or not. */
   sent = false;
+
+  get id(): string {
+    return this.actionId;
+  }
+
+  /**
+   * A refusal under a reused id says that nothing was done under it, and may be the earlier tap's
+   * (diamonds lacking then, recharged since): the id is dropped, and true tells the request to go
+   * again under a new one, once.
+   */
+  renewAfterRefusal(reply: HttpReply): boolean {
+    if (!this.reused || reply.status === undefined || reply.outcomeUnknown === true) return false;
+    const code = reply.body instanceof Map ? reply.body.get('code') : undefined;
+    if (code === undefined || code === null || Number(code) === 0) return false;
+    this.reused = false;
+    this.actionId = newActionId();
+    return true;
+  }
 
   /** Called with each reply of a request sent for the action. */
   noteReply(reply: HttpReply): void {
@@ -33,7 +56,8 @@ export interface PaidRunOptions {
   /**
    * What the tap buys, where a second one of it is not asked for while the first one's outcome is
    * unknown: a tap for the same thing then goes under that tap's action id, and the server answers
-   * with what it did instead of charging again.
+   * with what it did instead of charging again (a refusal then, which charged nothing, is not
+   * taken: the tap goes again under a new id).
    */
   item?: string;
 }
@@ -63,6 +87,7 @@ export class PaidActionLock {
     runInAction(() => (this.running = true));
     const kept = item !== undefined && this.unknown?.item === item ? this.unknown.action : undefined;
     const action = kept ?? new PaidAction();
+    action.reused = kept !== undefined;
     action.outcomeUnknown = false;
     action.sent = false;
     try {
