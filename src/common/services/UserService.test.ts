@@ -885,6 +885,22 @@ describe('a flood of notice pushes', () => {
     },
   );
 
+  it('a read answered in time leaves no timer of its wait behind', async () => {
+    const { NotificationPreviewModel } = await import('@/common/models/notice/NotificationPreviewModel');
+    const kit = await startKit(signedIn());
+    await flush();
+    const preview = vi.mocked(kit.hooks.apis.notificationPreview);
+    let settle: () => void = () => undefined;
+    const answer = NotificationPreviewModel.fromJson(jsonObject([['total_unread_count', 1n]]));
+    preview.mockImplementationOnce(() => new Promise((resolve) => (settle = () => resolve(answer))));
+    vi.useFakeTimers();
+    const timers = vi.getTimerCount();
+    const reads = [kit.svc.getNotificationPreview(), kit.svc.getNotificationPreview()];
+    settle();
+    await Promise.all(reads);
+    expect(vi.getTimerCount()).toBe(timers);
+  });
+
   it('a read of the session before, unanswered, holds no read of the next session', async () => {
     const kit = await startKit(signedIn());
     await flush();

@@ -27,7 +27,6 @@ import { loadWire } from '@/common/services/socket/wire';
 import { jumpDeps } from '@/common/utils/jumpDeps';
 import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
-import { sleep } from '@/common/utils/sleep';
 import { AppValues } from '@/common/values/AppValues';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -706,7 +705,11 @@ export class UserService implements HttpSession, SocketSession {
     if (!running) return this.startPreviewRead();
     // A read whose answer is lost holds the ones after it only so long.
     const epoch = this.sessionEpoch;
-    const queued = Promise.race([running.catch(() => undefined), sleep(PREVIEW_WAIT_MS)]).then(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const held = new Promise<void>((resolve) => (timer = setTimeout(resolve, PREVIEW_WAIT_MS)));
+    const queued = Promise.race([running.catch(() => undefined), held]).then(() => {
+      // A read that ended in time leaves no timer to wake the page later.
+      clearTimeout(timer);
       // Its session ended meanwhile: the next one reads for itself.
       if (epoch !== this.sessionEpoch) return;
       this.previewQueued = undefined;
