@@ -89,3 +89,42 @@ describe('the like button', () => {
     expect([v.likeCount, v.userLiked]).toEqual([2, 0]);
   });
 });
+
+describe('a like and an unlike both on their way', () => {
+  // Each answer: whether the server made the change, and whether it says so (a lost answer
+  // reads as a refusal once the server has moved on).
+  it.each([
+    ['the like refused, the unlike taken, answered in order', [false, true], [false, true], [0, 1]],
+    ['the like refused, the unlike taken, the unlike answered first', [false, true], [false, true], [1, 0]],
+    ['both refused', [false, false], [false, false], [0, 1]],
+    ['the like made, its answer lost after the unlike', [true, true], [false, true], [1, 0]],
+    ['the like made, the unlike refused', [true, false], [true, false], [0, 1]],
+  ])('end as the server has the video: %s', async (_, made, told, order) => {
+    const server = { liked: 0, count: 3 };
+    const answers: ((ok: boolean) => void)[] = [];
+    const v = video(3, 0);
+    const s = new VideoLikeState(
+      v,
+      (l) => {
+        const i = answers.length;
+        if (made[i]) {
+          if (l === 1 && server.liked === 0) server.count++;
+          if (l === 0 && server.liked === 1) server.count--;
+          server.liked = l;
+        }
+        return new Promise<boolean>((r) => answers.push(r));
+      },
+      () => undefined,
+      undefined,
+      () => Promise.resolve({ userLiked: server.liked, likeCount: server.count }),
+    );
+    s.onLikeTap();
+    await vi.advanceTimersByTimeAsync(1001);
+    s.onLikeTap();
+    for (const i of order) {
+      answers[i]?.(told[i] ?? false);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([v.userLiked, v.likeCount]).toEqual([server.liked, server.count]);
+  });
+});

@@ -17,6 +17,9 @@ export function resetLikeTaps(): void {
 /** Sends a like change; true when the server took it. */
 export type SendLike = (userLiked: number, videoId: string) => Promise<boolean>;
 
+/** The video's like as the server has it now; undefined when that could not be read. */
+export type ReadLike = (videoId: string) => Promise<{ userLiked: number; likeCount: number } | undefined>;
+
 /** Each overlay's like state, found by its video's overlay key (double taps reach it there). */
 const byKey = new WeakMap<OverlayKey, VideoLikeState>();
 
@@ -31,6 +34,10 @@ export function likeStateOf(key: OverlayKey): VideoLikeState | undefined {
 export class VideoLikeState {
   isLikeAnimating = false;
   private burst: ReturnType<typeof setTimeout> | undefined;
+  /** Changes sent whose answers have not all come, and whether one of them was refused. */
+  private inFlight = 0;
+  private sentTogether = 0;
+  private refused = false;
 
   constructor(
     readonly video: VideoItemModel,
@@ -38,6 +45,7 @@ export class VideoLikeState {
     /** Tells other feeds after an accepted change. */
     private readonly accepted: (video: VideoItemModel, userLiked: number) => void,
     private readonly now: () => number = () => Date.now(),
+    private readonly read?: ReadLike,
   ) {
     makeObservable(this, { isLikeAnimating: observable });
     this.attach();
@@ -71,14 +79,40 @@ export class VideoLikeState {
       }
     });
     v.overlayKey.refresh();
+    this.inFlight++;
+    this.sentTogether++;
     const ok = await this.send(next, v.videoId ?? '').catch(() => false);
-    if (ok) {
-      this.accepted(v, next);
+    this.inFlight--;
+    if (ok) this.accepted(v, next);
+    const undo = (): void => {
+      runInAction(() => {
+        v.userLiked = liked ? 1 : 0;
+        v.likeCount = (v.likeCount ?? 0) - delta;
+      });
+      v.overlayKey.refresh();
+    };
+    if (!this.read) {
+      if (!ok) undo();
       return;
     }
+    if (!ok) this.refused = true;
+    // A refusal undoes its own change only when no other change was on its way beside it: the
+    // server's answer to each of them depends on the order they reached it in.
+    if (this.inFlight > 0) return;
+    const together = this.sentTogether;
+    const refused = this.refused;
+    this.sentTogether = 0;
+    this.refused = false;
+    if (!refused) return;
+    if (together === 1) {
+      undo();
+      return;
+    }
+    const now = await this.read(v.videoId ?? '').catch(() => undefined);
+    if (!now || this.inFlight > 0) return;
     runInAction(() => {
-      v.userLiked = liked ? 1 : 0;
-      v.likeCount = (v.likeCount ?? 0) - delta;
+      v.userLiked = now.userLiked;
+      v.likeCount = now.likeCount;
     });
     v.overlayKey.refresh();
   }

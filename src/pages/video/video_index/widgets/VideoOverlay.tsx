@@ -67,6 +67,14 @@ export const VideoOverlay = observer(function VideoOverlay({
               ?.emit(new UserRelationEvent(author, { videoId: v.videoId, userLiked: liked, likeCount: v.likeCount }));
           }
         },
+        undefined,
+        async (id) => {
+          const now = await controller.getVideoInfo(id);
+          // A failed request answers an empty video.
+          return now.videoId === undefined
+            ? undefined
+            : { userLiked: now.userLiked ?? 0, likeCount: now.likeCount ?? 0 };
+        },
       ),
   );
   useEffect(() => {
