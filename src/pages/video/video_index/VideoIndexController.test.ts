@@ -208,6 +208,33 @@ describe('the home feed', () => {
     expect(c.feedPage).toBe(0);
   });
 
+  it('a video pushed onto the next page by newer posts shows once; the feed still starts over behind its end', async () => {
+    const f = fake();
+    const a = range('a', 10);
+    const b = range('b', 9);
+    f.feed.set(0, a);
+    f.feed.set(1, [a[9]!, ...b]);
+    f.feed.set(2, [b[8]!, ...range('c', 2)]);
+    const c = await started(f, true);
+    await c.handlerHomeInitData();
+    await c.onPageChanged(8);
+    expect(ids(c)).toEqual([...a, ...b].map((v) => v.videoId));
+    await c.onPageChanged(17);
+    expect(ids(c)).toEqual([...a, ...b, ...range('c', 2), ...a].map((v) => v.videoId));
+  });
+
+  it('a next page holding only videos already shown moves on to the page after it', async () => {
+    const f = fake();
+    f.feed.set(0, range('a', 10));
+    f.feed.set(1, range('a', 10));
+    f.feed.set(2, range('b', 10));
+    const c = await started(f, true);
+    await c.handlerHomeInitData();
+    await c.onPageChanged(8);
+    expect(ids(c)).toEqual([...range('a', 10), ...range('b', 10)].map((v) => v.videoId));
+    expect(c.feedPage).toBe(2);
+  });
+
   it('a failed next page is asked for again by the swipe to the last video, at the same page', async () => {
     const f = fake();
     f.feed.set(0, range('a', 10));

@@ -23,6 +23,8 @@ export const HOME_FEED_TAG = 'tab1';
 export const userFeedTag = (userId: bigint | string): string => `video${userId}`;
 
 const PAGE_SIZE = 10;
+/** Pages in a row made only of videos already shown that paging skips before it gives up. */
+const MAX_PAGES_OF_REPEATS = 3;
 const JUMP_AFTER_REMOVAL_MS = 100;
 const BLOCK = 1;
 const REPORT = 0;
@@ -92,6 +94,8 @@ export class VideoIndexController extends Controller {
   private deletedSincePage = 0;
   /** Bumped when the feed is emptied: a page asked for before it was the signed-out account's. */
   private feedRound = 0;
+  /** Where the list last started over from the feed's first page. */
+  private passStart = 0;
 
   constructor(
     readonly isHome: boolean,
@@ -233,21 +237,34 @@ export class VideoIndexController extends Controller {
 
   async addVideoList(): Promise<void> {
     const round = this.feedRound;
-    const page = await this.getVideoList().catch(() => undefined);
-    if (round !== this.feedRound) return;
-    if (page === undefined) {
-      // A failure is not the feed's end: the same page is asked for again later.
-      this.pagingFailed = true;
-      return;
+    // Newer posts push older videos onto the next page: those already shown since the feed last
+    // started over are left out, and a page of nothing else moves on to the one after.
+    const held = new Set(this.videoList.slice(this.passStart).map((v) => v.videoId));
+    let page: VideoItemModel[] | undefined;
+    let fresh: VideoItemModel[];
+    for (let tries = 0; ; tries++) {
+      page = await this.getVideoList().catch(() => undefined);
+      if (round !== this.feedRound) return;
+      if (page === undefined) {
+        // A failure is not the feed's end: the same page is asked for again later.
+        this.pagingFailed = true;
+        return;
+      }
+      fresh = page.filter((v) => v.videoId === undefined || !held.has(v.videoId));
+      if (fresh.length > 0 || page.length < PAGE_SIZE || tries === MAX_PAGES_OF_REPEATS) break;
+      this.feedPage += 1;
     }
-    const result = [...page];
-    if (result.length < PAGE_SIZE) {
+    const result = [...fresh];
+    let restart: number | undefined;
+    if (page.length < PAGE_SIZE) {
       // The feed ran out: it starts over from its first page.
       this.feedPage = 0;
+      restart = this.videoList.length + result.length;
       result.push(...((await this.getVideoList().catch(() => undefined)) ?? []));
       if (round !== this.feedRound) return;
     }
     this.pagingFailed = result.length === 0;
+    if (restart !== undefined && result.length > restart - this.videoList.length) this.passStart = restart;
     this.append(result);
   }
 
@@ -300,6 +317,7 @@ export class VideoIndexController extends Controller {
     this.pagingFailed = false;
     this.firstLoadFailed = false;
     this.feedPage = 0;
+    this.passStart = 0;
     this.playerPool.pause();
     runInAction(() => {
       this.playerPool = new VideoPlayerPool();
@@ -440,6 +458,8 @@ export class VideoIndexController extends Controller {
   /** Takes the record out; every page is built again with a new pool, then the pager moves to `i`. */
   private removeVideo(video: VideoItemModel, i: number): void {
     this.playerPool = new VideoPlayerPool();
+    const at = this.videoList.indexOf(video);
+    if (at >= 0 && at < this.passStart) this.passStart -= 1;
     this.videoList = this.videoList.filter((v) => v !== video);
     this.later(JUMP_AFTER_REMOVAL_MS, () => {
       const n = this.videoList.length;
