@@ -305,6 +305,19 @@ describe("one user's feed", () => {
     expect(ids(c)).toEqual(['u0', 'u1', 'u2', 'u3', 'u4', 'u1-0', 'u1-1']);
   });
 
+  it('a video the user\'s newer posts pushed onto the next page shows once', async () => {
+    const f = fake();
+    const u = range('u', 10);
+    f.user.set(1, [u[9]!, ...range('p', 9)]);
+    f.user.set(2, [...range('p', 9), u[9]!]);
+    f.user.set(3, range('q', 2));
+    const c = await started(f, false, { user_id: '42', page: '1', video_list: u });
+    expect(ids(c)).toEqual([...u, ...range('p', 9)].map((v) => v.videoId));
+    // A page of nothing but those moves on to the page after it.
+    await c.onPageChanged(18);
+    expect(ids(c)).toEqual([...u, ...range('p', 9), ...range('q', 2)].map((v) => v.videoId));
+  });
+
   it('the last video appends the next page of that user', async () => {
     const f = fake();
     f.user.set(1, range('p', 2));

@@ -282,13 +282,19 @@ export class VideoIndexController extends Controller {
       }
       earlier.push(...got);
     }
-    const videos = await this.getUserVideoList().catch(() => undefined);
-    this.pagingFailed = videos === undefined;
-    if (videos === undefined) return;
-    if (from < this.page) {
-      const held = new Set(this.videoList.map((v) => v.videoId));
-      this.append([...earlier, ...videos].filter((v) => !held.has(v.videoId)));
-    } else this.append(videos);
+    // The user's newer posts push older videos onto later pages: those already held are left
+    // out, and a page of nothing else moves on to the one after.
+    const held = new Set(this.videoList.map((v) => v.videoId));
+    const fresh = earlier.filter((v) => !held.has(v.videoId));
+    for (let tries = 0; ; tries++) {
+      const videos = await this.getUserVideoList().catch(() => undefined);
+      this.pagingFailed = videos === undefined;
+      if (videos === undefined) return;
+      fresh.push(...videos.filter((v) => !held.has(v.videoId)));
+      if (fresh.length > 0 || videos.length < PAGE_SIZE || tries === MAX_PAGES_OF_REPEATS) break;
+      this.page += 1;
+    }
+    this.append(fresh);
     this.deletedSincePage -= deleted;
   }
 
