@@ -14,6 +14,8 @@ import { relState } from '../account/users.js';
 const SAMPLE = 'sample:';
 /** The seeded user who posted the first video. */
 const LUANA = 10008;
+/** Most videos `video/seed` adds at once. */
+const LONGEST_FEED = 500;
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
@@ -96,6 +98,41 @@ export default function video({ get, post, control }) {
   control('video/publish-any-address', (_body, standIn) => {
     standIn.store.put('video_settings', { id: 'any_address' });
     return {};
+  });
+  // A feed of real size, newest first, ahead of the seeded videos: {count (up to 500), userId?}.
+  control('video/seed', (body, standIn) => {
+    const count = Number(body?.count);
+    const userId = body?.userId === undefined ? LUANA : Number(body.userId);
+    if (!Number.isSafeInteger(count) || count < 0 || count > LONGEST_FEED || !Number.isSafeInteger(userId))
+      throw new TypeError(`video/seed takes {count (0 to ${LONGEST_FEED}), userId?}`);
+    const store = standIn.store;
+    const list = videos(store);
+    const newest = Math.max(0, ...list.map((v) => Number(v.upload_date ?? 0)));
+    const user = store.get('users', userId);
+    const author = {
+      ...fixture('VideoItemModel').user_info,
+      user_id: userId,
+      nickname: typeof user?.nick_name === 'string' ? user.nick_name : `User ${userId}`,
+      avatar_url: `${SAMPLE}avatar.svg`,
+    };
+    const ids = [];
+    for (let i = 0; i < count; i++) {
+      const id = `v-seed-${store.nextId('video-seed')}`;
+      ids.push(id);
+      store.put('videos', {
+        ...fixture('VideoItemModel'),
+        id,
+        video_id: id,
+        video_url: `${SAMPLE}sample-${1 + (i % 2)}.mp4`,
+        title: `Video ${i + 1}`,
+        description: `Video ${i + 1}`,
+        like_count: i * 7,
+        comment_count: i,
+        upload_date: newest + count - i,
+        user_info: author,
+      });
+    }
+    return { videoIds: ids };
   });
   get('/v1/video/next-order-by-date', async (ctx) => ({
     list: await shownAll(ctx.store, pageOf(videos(ctx.store), ctx.query, 10), ctx.userId),

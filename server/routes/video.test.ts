@@ -70,3 +70,20 @@ it("shows a posted video's author with the name and picture the author has now",
     ['Ana Nova', expect.stringMatching(/\/avatar\/new\.png$/)],
   ]);
 });
+
+it('seeds a feed of real size, newest first, that pages in tens without gaps or doubles', async () => {
+  const { videoIds } = await control<{ videoIds: string[] }>('video/seed', { count: 250, userId: 10002 });
+  expect(videoIds).toHaveLength(250);
+  const shown: string[] = [];
+  for (let page = 0; page < 26; page++) {
+    const list = (await call('GET', '/v1/video/next-order-by-date', { page })).data.list as {
+      video_id: string;
+      user_info: Author;
+    }[];
+    shown.push(...list.map((v) => v.video_id));
+    if (page < 25) expect(list).toHaveLength(10);
+  }
+  expect(shown).toEqual([...videoIds, '6650b8e1f2a4c30012ab77c1', 'v-10002-1']);
+  expect((await call('GET', '/v1/video/list-by-userid', { user_id: 10002, page: 0 })).data.total).toBe(251);
+  await expect(control('video/seed', { count: 501 })).rejects.toThrow();
+});
