@@ -78,7 +78,13 @@ test.describe('with the keyboard alone', () => {
     await socketLoggedIn(page);
 
     // The room's card on the Live tab.
-    await tabTo(page, page.getByRole('listitem').getByRole('button', { name: new RegExp(LUNA_ROOM) }).first());
+    await tabTo(
+      page,
+      page
+        .getByRole('listitem')
+        .getByRole('button', { name: new RegExp(LUNA_ROOM) })
+        .first(),
+    );
     await page.keyboard.press('Enter');
     await expectRoomPath(page);
     await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
@@ -192,9 +198,9 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, prompt.getByRole('button', { name: 'Follow', exact: true }));
     await page.keyboard.press('Enter');
     const followSent = async () =>
-      (await control<{ events: { msgId: number; userId: number }[] }>('room/state', { roomId: VIDEO_ROOM })).events.some(
-        (e) => e.msgId === 167 && e.userId === DEMO_USER,
-      );
+      (
+        await control<{ events: { msgId: number; userId: number }[] }>('room/state', { roomId: VIDEO_ROOM })
+      ).events.some((e) => e.msgId === 167 && e.userId === DEMO_USER);
     await expect.poll(followSent).toBe(true);
   });
 
@@ -246,7 +252,12 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByTestId('pk-contribution')).toBeVisible();
   });
 
-  test('the PK opponent’s name opens the opponent’s card with the keyboard', async ({ page, signIn, control, standIn }) => {
+  test('the PK opponent’s name opens the opponent’s card with the keyboard', async ({
+    page,
+    signIn,
+    control,
+    standIn,
+  }) => {
     standIn.store.put('rooms', { room_id: BIA, live_state: 1 });
     await signIn(DEMO_USER);
     await enterRoomByLink(page, VIDEO_ROOM);
@@ -257,7 +268,11 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('dialog').filter({ hasText: 'Bia' })).toBeVisible();
   });
 
-  test('a home tag past the row’s end comes whole into view when the keyboard reaches it', async ({ page, signIn, seedStorage }) => {
+  test('a home tag past the row’s end comes whole into view when the keyboard reaches it', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
     await seedStorage({ language_code: 'pt' });
     await signIn(DEMO_USER);
     await page.goto('/');
@@ -275,7 +290,12 @@ test.describe('with the keyboard alone', () => {
 
   /** The Live tab of `count` rooms with plain pictures, signed in. */
   async function openLiveTab(
-    { page, signIn, control, context }: { page: Page; signIn: Fixtures['signIn']; control: Control; context: BrowserContext },
+    {
+      page,
+      signIn,
+      control,
+      context,
+    }: { page: Page; signIn: Fixtures['signIn']; control: Control; context: BrowserContext },
     count: number,
   ): Promise<void> {
     await control('config', { set: { room_tag_list: [{ room_tag_id: 0, name: 'Hot' }] } });
@@ -568,7 +588,9 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(floating).toHaveCount(0);
     const members = async () =>
-      (await control<{ members: { userId: number }[] }>('room/state', { roomId: AUDIO_ROOM })).members.map((m) => m.userId);
+      (await control<{ members: { userId: number }[] }>('room/state', { roomId: AUDIO_ROOM })).members.map(
+        (m) => m.userId,
+      );
     await expect.poll(members).not.toContain(DEMO_USER);
   });
 
@@ -610,7 +632,9 @@ test.describe('with the keyboard alone', () => {
       await page.goto('/');
       await expect(page.getByRole('button', { name: `${LUNA_ROOM} ${heat}`, exact: true })).toBeVisible();
       await page.getByRole('tab', { name: party, exact: true }).click();
-      await expect(page.getByRole('button', { name: `Papo de sexta Bem-vindos! ${online}`, exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: `Papo de sexta Bem-vindos! ${online}`, exact: true }),
+      ).toBeVisible();
     });
 
   // Beside the charm level, the charm points alone would be heard as a bare number.
@@ -649,6 +673,55 @@ test.describe('with the keyboard alone', () => {
         .toMatch(heard);
       await keepScreenshot(`accessibleUse/charm-match-card-${language}`);
     });
+
+  /** The names of the buttons a screen reader can reach now, from the browser's own accessibility tree. */
+  async function readerButtons(page: Page): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    type AxNode = { ignored: boolean; role?: { value: string }; name?: { value: string } };
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    await cdp.detach();
+    return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value ?? '');
+  }
+
+  for (const [kind, roomId, openers, chat] of [
+    ['video', VIDEO_ROOM, ['Send gift', 'More', 'Connect', 'Luna', 'More>Tasks'], 'Say something...'],
+    ['audio', AUDIO_ROOM, ['Gift', 'More', 'Online', 'Close room'], 'Hi..'],
+  ] as const) {
+    test(`a sheet over the ${kind} room keeps the room beneath from a screen reader and gives focus back to its opener`, async ({
+      page,
+      signIn,
+    }) => {
+      await signIn(DEMO_USER);
+      await enterRoomByLink(page, roomId);
+      await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+      for (const opener of openers) {
+        const [first, entry] = opener.split('>') as [string, string | undefined];
+        const button =
+          first === 'Luna'
+            ? page.getByTestId('live-top-bar').getByRole('button', { name: /^Luna/ }).first()
+            : first === 'Online'
+              ? page.getByRole('button', { name: /^Online / }).first()
+              : first === 'Close room'
+                ? page.getByRole('button', { name: first, exact: true })
+                : page.getByRole('toolbar').getByRole('button', { name: first, exact: true });
+        await tabTo(page, button);
+        await page.keyboard.press('Enter');
+        if (entry !== undefined) {
+          await tabTo(page, page.getByRole('dialog').getByRole('button', { name: entry, exact: true }));
+          await page.keyboard.press('Enter');
+        }
+        await expect(page.getByRole('dialog')).not.toHaveCount(0);
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        // The room's close and its chat's input, under the sheet, are not heard.
+        await expect.poll(() => readerButtons(page), { message: opener }).not.toContain('Close room');
+        expect(await readerButtons(page), opener).not.toContain(chat);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(button).toBeFocused();
+        expect(await readerButtons(page)).toContain(chat);
+      }
+    });
+  }
 
   test('a screen reader hears each tab page’s panel named by its tab', async ({ page, signIn }) => {
     await signIn(DEMO_USER);
@@ -785,23 +858,27 @@ test.describe('at twice the text size', () => {
   };
 
   for (const [name, open] of Object.entries(SCREENS)) {
-    test(
-      `the ${name} shows its texts twice as large, none cut off or drawn over another`,
-      async ({ page, seedStorage, signIn, control, context, keepScreenshot }) => {
-        await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-        await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
-        await fakeHosts(context);
-        if (name !== 'sign-in page') await signIn(10001);
-        // The browser's text size setting at 200 %.
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-        await open(page);
-        const frame = page.locator('[data-app-frame]');
-        // 14 design units at 375 px wide, twice.
-        await expect(frame).toHaveCSS('font-size', '28px');
-        await keepScreenshot(`accessibility/text-200-${name.replace(/ /g, '-')}-pt`);
-        expect(await page.evaluate(textFaults)).toEqual([]);
-      },
-    );
+    test(`the ${name} shows its texts twice as large, none cut off or drawn over another`, async ({
+      page,
+      seedStorage,
+      signIn,
+      control,
+      context,
+      keepScreenshot,
+    }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+      await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+      await fakeHosts(context);
+      if (name !== 'sign-in page') await signIn(10001);
+      // The browser's text size setting at 200 %.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      await open(page);
+      const frame = page.locator('[data-app-frame]');
+      // 14 design units at 375 px wide, twice.
+      await expect(frame).toHaveCSS('font-size', '28px');
+      await keepScreenshot(`accessibility/text-200-${name.replace(/ /g, '-')}-pt`);
+      expect(await page.evaluate(textFaults)).toEqual([]);
+    });
   }
 });

@@ -21,7 +21,7 @@ import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateVi
 import { PageShownContext, RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { OverlayOptions, PageComponent, PageLoader, TransitionKind } from './types';
-import { keepFocusInPlace, keepOpeners, openerChain, pageFocusTarget, tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
+import { holdInert, keepFocusInPlace, keepOpeners, openerChain, pageFocusTarget, tabbables, titleElement, titleId, wrapTab } from './overlayFocus';
 import { TapThroughGuard, markLayer } from './tapThrough';
 
 const DEFAULT_DURATION_MS = 250;
@@ -408,6 +408,24 @@ function useModalFocus(
   // gives focus back to what opened that other one.
   const [openers] = useState(() => (typeof document === 'undefined' ? [] : openerChain(document.activeElement)));
 
+  // What lies beneath the top layer is out of a screen reader's reach, as it is out of a finger's.
+  // First of the layer's effects: on close it is given back before focus returns to the opener.
+  useLayoutEffect(() => {
+    const own = box.current?.parentElement;
+    if (!own || !topModal) return;
+    const made: (() => void)[] = [];
+    const hold = (n: Element): void => {
+      const release = holdInert(n);
+      if (release) made.push(release);
+    };
+    for (let n = own.previousElementSibling; n; n = n.previousElementSibling) hold(n);
+    // Drawn after the layers but under the dialogs (the floating room).
+    for (let n = own.nextElementSibling; n; n = n.nextElementSibling) if (n.hasAttribute('data-under-dialogs')) hold(n);
+    return () => {
+      for (const release of made) release();
+    };
+  }, [box, topModal]);
+
   // Listeners go before focus returns on close (effects of a closing layer end in this order).
   useLayoutEffect(() => {
     const el = box.current;
@@ -693,7 +711,11 @@ const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigat
         );
       })}
       {/* The top page's own height, later in order: above that page, under the overlays above it. */}
-      {abovePage !== undefined && <div style={{ ...layer, zIndex: topPage + 1, pointerEvents: 'none' }}>{abovePage}</div>}
+      {abovePage !== undefined && (
+        <div data-under-dialogs="" style={{ ...layer, zIndex: topPage + 1, pointerEvents: 'none' }}>
+          {abovePage}
+        </div>
+      )}
     </div>
   );
 });
