@@ -535,3 +535,38 @@ test.describe('the call dialogs draw their avatar as every avatar is drawn', () 
     });
   }
 });
+
+for (const who of ['caller', 'host'] as const)
+  test(`a call the ${who} hangs up gives the caller's focus back to the Video button that asked for it`, async ({
+    enter,
+  }) => {
+    const host = await enter(HOST);
+    const caller = await enter(CALLER);
+    await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
+    await showCallButton(caller);
+    const ask = caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true });
+    await ask.focus();
+    await caller.keyboard.press('Enter');
+    await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).press('Enter');
+    await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    const page = caller.getByTestId('LiveConnectionVideo1v1Page');
+    await expect(page.getByRole('timer')).toBeVisible();
+    // The caller's focus is on the call's own buttons as it ends.
+    const own = page.getByRole('button', { name: who === 'caller' ? 'Hang up' : 'Mic', exact: true });
+    await own.focus();
+    await expect(own).toBeFocused();
+    if (who === 'caller') await caller.keyboard.press('Enter');
+    else {
+      const hangUp = host
+        .getByTestId('LiveConnectionVideo1v1Page')
+        .getByRole('button', { name: 'Hang up', exact: true, includeHidden: true });
+      await hangUp.focus();
+      await hangUp.press('Enter');
+      const told = caller.getByRole('dialog').filter({ hasText: 'The other party has hung up' });
+      await expect(told).toBeVisible();
+      await caller.keyboard.press('Escape');
+      await expect(told).toHaveCount(0);
+    }
+    await expect(page).toHaveCount(0);
+    await expect(ask).toBeFocused();
+  });

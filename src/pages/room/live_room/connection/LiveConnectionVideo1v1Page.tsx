@@ -1,8 +1,9 @@
 import { observer } from '@/toolkit/observer';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
+import { isShown, openerChain, pageFocusTarget } from '@/toolkit/navigator/overlayFocus';
 import { tu, u, unitSize } from '@/toolkit/units';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import { ROOM_BOTTOM_BAR, ROOM_TOP_BAR } from '../overlayLayout';
@@ -119,6 +120,27 @@ const pill: CSSProperties = {
 };
 
 /**
+ * As the call ends with focus on one of its buttons, focus goes back to the room's control that
+ * asked for the call, else to the room's title: the control next in the room (Send gift) only
+ * happened to follow the call's buttons.
+ */
+function useCallFocusReturn(box: { readonly current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const el = box.current;
+    const room = el?.closest<HTMLElement>('[data-route]');
+    if (!el || !room) return;
+    // The call is asked from a confirmation opened by the call button: that button, not the dialog's.
+    const opener = openerChain(document.activeElement).find((o) => room.contains(o) && !el.contains(o));
+    return () => {
+      const active = document.activeElement;
+      if (!active || !el.contains(active)) return;
+      const to = opener?.isConnected && isShown(opener) ? opener : pageFocusTarget(room);
+      to.focus({ preventScroll: true });
+    };
+  }, [box]);
+}
+
+/**
  * The one-to-one call's own page over the room: the wait for the host's answer or the call's
  * running time, and the microphone, camera and hang-up buttons, which step aside while the call
  * runs until the page is tapped.
@@ -136,8 +158,11 @@ export const LiveConnectionVideo1v1Page = observer(function LiveConnectionVideo1
   const top = Screen.statusBarHeight / unit + ROOM_TOP_BAR + 12;
   const bottom = Screen.bottomSafeHeight / unit + ROOM_BOTTOM_BAR + 24;
   const shown = c.buttonsVisible;
+  const box = useRef<HTMLElement>(null);
+  useCallFocusReturn(box);
   return (
     <section
+      ref={box}
       aria-label={tr('liveVideo1v1RenderViewTitle')}
       data-testid="LiveConnectionVideo1v1Page"
       data-buttons={shown ? 'shown' : 'hidden'}
