@@ -23,6 +23,15 @@ const holdsFocus = (target: Locator) =>
 /** Presses Tab until `target` has focus, as a keyboard user would; fails when it never comes. */
 async function tabTo(page: Page, target: Locator, max = 80): Promise<void> {
   await expect(target).toBeVisible();
+  // A row of tabs is one Tab stop, its chosen tab; the arrows go along it from there.
+  if (await target.evaluate((el) => el.getAttribute('role') === 'tab' && (el as HTMLElement).tabIndex < 0)) {
+    const row = target.locator('xpath=ancestor::*[@role="tablist"][1]');
+    await tabTo(page, row.getByRole('tab', { selected: true }), max);
+    const count = await row.getByRole('tab').count();
+    for (let i = 0; i < count && !(await holdsFocus(target)); i++) await page.keyboard.press('ArrowRight');
+    await expect(target).toBeFocused();
+    return;
+  }
   for (let i = 0; i < max && !(await holdsFocus(target)); i++) await page.keyboard.press('Tab');
   await expect(target).toBeFocused();
 }
@@ -722,6 +731,79 @@ test.describe('with the keyboard alone', () => {
       }
     });
   }
+
+  /** Walks a row of tabs with the arrows, Home and End, and chooses one with Enter. */
+  async function walkTabRow(page: Page, row: Locator): Promise<void> {
+    const tabs = row.getByRole('tab');
+    const count = await tabs.count();
+    const stops = () => tabs.evaluateAll((all) => all.filter((t) => (t as HTMLElement).tabIndex >= 0).length);
+    const reached = async (index: number, key: string) => {
+      await page.keyboard.press(key);
+      await expect(tabs.nth(index), key).toBeFocused();
+    };
+    if (count < 2) return;
+    await expect.poll(stops).toBe(1);
+    const start = await tabs.evaluateAll((all) => all.findIndex((t) => t.getAttribute('aria-selected') === 'true'));
+    await tabTo(page, row.getByRole('tab', { selected: true }));
+    await reached(count - 1, 'End');
+    await reached(0, 'Home');
+    await reached(1, 'ArrowRight');
+    await reached(0, 'ArrowLeft');
+    await reached(count - 1, 'ArrowLeft');
+    await reached(0, 'ArrowRight');
+    // Enter chooses the tab reached, which becomes the row's stop; then the first choice again.
+    const other = start === 0 ? 1 : 0;
+    await reached(other, other === 0 ? 'Home' : 'ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(tabs.nth(other)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(other)).toHaveAttribute('tabindex', '0');
+    await expect.poll(stops).toBe(1);
+    await tabTo(page, tabs.nth(start));
+    await page.keyboard.press('Enter');
+    await expect(tabs.nth(start)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  for (const language of ['en', 'pt', 'zh'])
+    test(`every row of tabs is walked with the arrows, Home and End, one Tab stop each (${language})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      test.slow();
+      await seedStorage({ language_code: language });
+      await signIn(DEMO_USER);
+      const mainTabs = page.locator('nav[role="tablist"]');
+      // The main tabs' Message and Match pages are chosen by place: their names are the language's.
+      for (const [route, mainTab] of [
+        ['/', undefined],
+        ['/', 1],
+        ['/', 3],
+        ['/rank_rank_index', undefined],
+        ['/wallet_wallet_index', undefined],
+        ['/friends_friends_index', undefined],
+        ['/task_task_index', undefined],
+      ] as const) {
+        await page.goto(route);
+        if (mainTab !== undefined) {
+          await mainTabs.getByRole('tab').nth(mainTab).click();
+          await expect(mainTabs.getByRole('tab').nth(mainTab)).toHaveAttribute('aria-selected', 'true');
+        }
+        const rows = page.locator('[role="tablist"]:not(nav)').filter({ visible: true });
+        await expect(rows.first(), route).toBeVisible();
+        const count = await rows.count();
+        // The rows on screen: a pager's panels beside the shown one hold rows of their own.
+        const onScreen = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return !el.closest('[inert], [aria-hidden="true"]') && r.width > 0 && r.left >= -1 && r.left < innerWidth;
+        };
+        for (let i = 0; i < count; i++) if (await rows.nth(i).evaluate(onScreen)) await walkTabRow(page, rows.nth(i));
+      }
+      await page.goto('/');
+      await expect(page.locator('[role="tablist"]:not(nav)').first()).toBeVisible();
+      await walkTabRow(page, mainTabs);
+      await keepScreenshot(`accessibleUse/tab-rows-${language}`);
+    });
 
   test('a screen reader hears each tab page’s panel named by its tab', async ({ page, signIn }) => {
     await signIn(DEMO_USER);

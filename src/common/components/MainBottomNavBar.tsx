@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { toCss, type Argb } from '@/common/style/Color';
 import { AppImage } from '@/common/widgets/AppImage';
 import { installMainBottomNavBarSheet, MainBottomNavBarClass as C } from './mainBottomNavBarSheet';
+import { tabRow } from '@/common/components/tabRow';
 
 /** One entry of the main tab bar; a red dot shows while badge is 1 or more. */
 export interface MainTabItem {
@@ -36,7 +37,7 @@ export function MainBottomNavBar({ currentIndex, items, onTap }: MainBottomNavBa
   // Before its first commit; the built page carries the sheet already.
   installMainBottomNavBarSheet();
   return (
-    <nav role="tablist" className={C.bar}>
+    <nav ref={tabRow} role="tablist" className={C.bar}>
       {items.map((item, i) => {
         const current = i === currentIndex;
         const dot = item.badge >= 1;

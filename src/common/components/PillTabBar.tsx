@@ -5,6 +5,7 @@ import { type AppTextStyle, textStyleCss } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
 import type { EdgeInsets } from './RoundTabIndicator';
 import { useTabController } from './TabController';
+import { useTabRowRef } from '@/common/components/tabRow';
 
 export interface PillTab {
   text?: string | undefined;
@@ -95,6 +96,7 @@ export function PillTabBar({
   // Starts fully selected, so the first frame shows the current tab selected.
   const [value, setValue] = useState(1);
   const bar = useRef<HTMLDivElement | null>(null);
+  const barRef = useTabRowRef(bar);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const frame = useRef<number | undefined>(undefined);
   const scrollFrame = useRef<number | undefined>(undefined);
@@ -179,7 +181,7 @@ export function PillTabBar({
 
   return (
     <div
-      ref={bar}
+      ref={barRef}
       role="tablist"
       // No wider than its box, so that tabs past its end (larger text) scroll into view.
       style={{ height: BAR_HEIGHT, minWidth: 0, maxWidth: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', display: 'flex', alignItems: 'center' }}

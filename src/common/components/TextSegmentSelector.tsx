@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import type { Argb } from '@/common/style/Color';
 import { AppButton } from '@/common/widgets/AppButton';
 import { u } from '@/toolkit/units';
+import { tabRow } from '@/common/components/tabRow';
 
 export interface TextSegmentSelectorProps {
   texts: readonly string[];
@@ -42,7 +43,7 @@ export function TextSegmentSelector({
   const [selected, setSelected] = useState(initialIndex);
   const selectedText = texts[selected];
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', overflowX: 'auto', scrollbarWidth: 'none' }} role="tablist">
+    <div style={{ display: 'flex', alignItems: 'flex-start', overflowX: 'auto', scrollbarWidth: 'none' }} ref={tabRow} role="tablist">
       {texts.map((t, i) => {
         const on = t === selectedText;
         return (

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { tu, u } from '@/toolkit/units';
+import { useTabRowRef } from '@/common/components/tabRow';
 
 /** The smallest the labels shrink to (12 of 18) before the bar scrolls instead. */
 const MIN_SCALE = 2 / 3;
@@ -21,6 +22,7 @@ export function TitleTabs({
   underline?: boolean;
 }): ReactNode {
   const bar = useRef<HTMLDivElement>(null);
+  const barRef = useTabRowRef(bar);
   // Labels too long for the bar (a longer language, a narrow phone) take smaller letters, all
   // alike, rather than the last one running cut under the bar's end.
   useLayoutEffect(() => {
@@ -41,7 +43,7 @@ export function TitleTabs({
     return () => sizes.disconnect();
   }, [labels, selected]);
   return (
-    <div ref={bar} role="tablist" style={{ display: 'flex', gap: u(16), flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div ref={barRef} role="tablist" style={{ display: 'flex', gap: u(16), flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
       {labels.map((label, i) => (
         <button
           key={label}

@@ -21,6 +21,7 @@ import { SimpleAppBar } from '@/common/widgets/PageFrame';
 import { FriendsIndexController } from './FriendsIndexController';
 import { FriendsListController } from './FriendsListController';
 import { RelationButtonView } from './RelationButtonView';
+import { tabRow } from '@/common/components/tabRow';
 
 const EMPTY_KINDS = [EmptyStateType.noDataFriendsList, EmptyStateType.noDataCommon, EmptyStateType.noDataCommon];
 
@@ -112,7 +113,7 @@ const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsI
     <div data-page="FriendsIndexPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#17191D' }}>
       <div style={{ background: '#21242A' }}>
         <SimpleAppBar />
-        <div role="tablist" style={{ display: 'flex', gap: u(24), padding: `0 ${u(16)} ${u(6)}` }}>
+        <div ref={tabRow} role="tablist" style={{ display: 'flex', gap: u(24), padding: `0 ${u(16)} ${u(6)}` }}>
           {c.tabTitles.map((title, i) => {
             const selected = i === c.index;
             return (

@@ -4,6 +4,7 @@ import { type TabIds, tabIdProps } from '@/common/components/tabIds';
 import { useTabInView } from '@/common/components/useTabInView';
 import { type Argb, toCss } from '@/common/style/Color';
 import { tu, u } from '@/toolkit/units';
+import { useTabRowRef } from '@/common/components/tabRow';
 
 export interface WalletTabBarProps {
   titles: readonly string[];
@@ -27,7 +28,7 @@ export function WalletTabBar({
   ids,
 }: WalletTabBarProps): ReactNode {
   // Titles longer than the bar scroll: the selected one, tapped or swiped to, shows whole.
-  const bar = useTabInView<HTMLDivElement>(current, titles);
+  const bar = useTabRowRef(useTabInView<HTMLDivElement>(current, titles));
   return (
     <div
       ref={bar}

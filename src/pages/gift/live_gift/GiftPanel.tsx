@@ -26,6 +26,7 @@ import { GiftTipBar } from './widgets/GiftTipBar';
 import { BackIcon, BackpackIcon, Chevron, Diamond, GREEN_BUTTON, PANEL, TAB_DIM, WealthBanner } from './widgets/giftArt';
 import { RoomType } from '@/common/models/room/RoomType';
 import { FINGER, hitArea } from '@/common/style/hitArea';
+import { tabRow, useTabRowRef } from '@/common/components/tabRow';
 
 export interface GiftPanelActions {
   toast(text: string): void;
@@ -60,6 +61,7 @@ function Fade(): ReactNode {
 
 const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): ReactNode {
   const row = useRef<HTMLDivElement>(null);
+  const rowRef = useTabRowRef(row);
   const { tabIndex, tabsVersion } = state;
   // The shown tab stays in the row's view, also a remembered one past its right edge.
   useLayoutEffect(() => {
@@ -73,7 +75,7 @@ const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): R
   }, [tabIndex, tabsVersion]);
   return (
     <div
-      ref={row}
+      ref={rowRef}
       role="tablist"
       style={{ flex: 1, minWidth: 0, height: u(32), display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
     >
@@ -427,6 +429,7 @@ const PropGrid = observer(function PropGrid({
 const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }): ReactNode {
   return (
     <div
+      ref={tabRow}
       role="tablist"
       style={{ display: 'flex', gap: u(12), overflowX: 'auto', scrollbarWidth: 'none', height: u(32) }}
     >

@@ -17,6 +17,7 @@ import { RankListPage } from './RankListPage';
 import { tr } from '@/common/i18n/Translation';
 import { FINGER, hitArea } from '@/common/style/hitArea';
 import { usePageBack } from '@/common/widgets/usePageBack';
+import { tabRow } from '@/common/components/tabRow';
 
 const TitleTabs = observer(function TitleTabs({
   c,
@@ -28,7 +29,7 @@ const TitleTabs = observer(function TitleTabs({
   ids: TabIds;
 }): ReactNode {
   return (
-    <div role="tablist" style={{ display: 'flex', alignItems: 'center', gap: u(16), overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div ref={tabRow} role="tablist" style={{ display: 'flex', alignItems: 'center', gap: u(16), overflowX: 'auto', scrollbarWidth: 'none' }}>
       {c.titles.map((title, i) => {
         const on = i === c.currentIndex;
         return (

@@ -22,6 +22,7 @@ import { DiamondIcon, RankBadge, RankListItem, RankType } from '../widgets/RankL
 import { ShortBarTabIndicator } from '../widgets/ShortBarTabIndicator';
 import { countdownText, useRankCountdown } from './RankCountdown';
 import { RankListHourController, weeklyLayout } from './RankListHourController';
+import { tabRow } from '@/common/components/tabRow';
 
 export const HOUR_SHEET_UNITS = 470 + 64;
 
@@ -286,7 +287,7 @@ const Sheet = observer(function Sheet({ props, c }: { props: RankListHourPagePro
         <button type="button" aria-label={tr('liveRoomDialogCloseLabel')} onClick={props.close} style={{ ...plain, position: 'absolute', left: u(12), fontSize: tu(20), color: '#ccc' }}>
           ✕
         </button>
-        <div role="tablist" style={{ display: 'flex', gap: u(16) }}>
+        <div ref={tabRow} role="tablist" style={{ display: 'flex', gap: u(16) }}>
           {tabButton(0, <HourTitle c={c} selected={tab === 0} />)}
           {tabButton(1, tr('rankWeekTitle'))}
         </div>

@@ -29,6 +29,7 @@ import {
   pkDeadlineText,
 } from './RankListPkWeekController';
 import { usePageBack } from '@/common/widgets/usePageBack';
+import { tabRow } from '@/common/components/tabRow';
 
 export interface RankListPkWeekPageProps {
   roomId: bigint;
@@ -252,7 +253,7 @@ const Header = observer(function Header({ c, asSheet }: { c: RankListPkWeekContr
           <AppText text={tr('rankPkWeekActivityTitle')} size={24} weight={700} color={0xffffec75} />
         </div>
       )}
-      <div role="tablist" style={{ display: 'flex', gap: u(12) }}>
+      <div ref={tabRow} role="tablist" style={{ display: 'flex', gap: u(12) }}>
         {tab(PK_HOST_TAB, 'rankPkWeekAuthorRank')}
         {tab(PK_USER_TAB, 'rankPkWeekUserRank')}
       </div>

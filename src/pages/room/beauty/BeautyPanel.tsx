@@ -16,6 +16,7 @@ import {
   type BeautyRtc,
 } from './BeautyPanelState';
 import { BeautySlider } from './BeautySlider';
+import { tabRow } from '@/common/components/tabRow';
 
 const GREEN = '#00B32E';
 /** The sheet's height: the panel alone, or lifted over an open game. */
@@ -221,7 +222,11 @@ function ResetIcon(): ReactNode {
 const Head = observer(function Head({ state }: { state: BeautyPanelState }): ReactNode {
   return (
     <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(6)}` }}>
-      <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div
+        ref={tabRow}
+        role="tablist"
+        style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+      >
         {state.sections.map((s, i) => {
           const on = i === state.tabIndex;
           return (

@@ -4,6 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { Screen } from '@/common/utils/Screen';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { tu, u } from '@/toolkit/units';
+import { tabRow } from '@/common/components/tabRow';
 
 export const PINK = '#FF4D8D';
 export const PINK_ARGB = 0xffff4d8d;
@@ -139,7 +140,7 @@ export function FansTabBar({
 }): ReactNode {
   return (
     <div
-      role="tablist"
+      ref={tabRow} role="tablist"
       style={{
         display: 'flex',
         gap: u(20),

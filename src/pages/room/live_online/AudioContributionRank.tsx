@@ -12,6 +12,7 @@ import type { LiveOnlineController } from './LiveOnlineController';
 import { DiamondCount, HIGHLIGHT, nameStyle, rowStyle, useListView } from './onlineParts';
 import { ContributionRankState, contributionTabs } from './rankStates';
 import { roomViewDeps } from '../live_room/roomViewDeps';
+import { tabRow } from '@/common/components/tabRow';
 
 interface RowUser {
   userId: bigint | undefined;
@@ -49,6 +50,7 @@ export const AudioContributionRank = observer(function AudioContributionRank({
   return (
     <div data-testid="contribution-rank" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div
+        ref={tabRow}
         role="tablist"
         style={{ display: 'flex', gap: u(20), padding: `0 ${u(16)}`, height: u(40), flexShrink: 0, overflowX: 'auto' }}
       >

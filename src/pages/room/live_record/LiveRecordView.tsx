@@ -17,6 +17,7 @@ import {
   type LiveRecordController,
   type RecordRow,
 } from './LiveRecordController';
+import { tabRow } from '@/common/components/tabRow';
 
 const MEDALS: Record<number, string> = { 1: '#FFD23F', 2: '#D5DDE5', 3: '#E39A55' };
 const TABS = [TAB_BETTING, TAB_CONSUMPTION] as const;
@@ -45,6 +46,7 @@ export const LiveRecordView = observer(function LiveRecordView({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div
+        ref={tabRow}
         role="tablist"
         style={{
           display: 'flex',

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { tu, u } from '@/toolkit/units';
 import { AssetPicture } from '@/pages/room/live_room/audio_view/AssetPicture';
 import type { RewardStage } from './LiveRewardController';
+import { tabRow } from '@/common/components/tabRow';
 
 /** The three chests in a row; the selected one is larger with a glow behind it. */
 export function RewardStageSelector({
@@ -16,7 +17,7 @@ export function RewardStageSelector({
   const [selected, setSelected] = useState(selectedIndex);
   useEffect(() => setSelected(selectedIndex), [selectedIndex]);
   return (
-    <div role="tablist" style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(12), height: u(96) }}>
+    <div ref={tabRow} role="tablist" style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(12), height: u(96) }}>
       {stages.map((stage, i) => {
         const on = i === selected;
         return (

@@ -29,6 +29,7 @@ import {
 import { ShareTargetListState } from './ShareTargetListState';
 import { connectivityPlatform, hasUsableLink } from '@/platform/connectivity';
 import { roomApp } from '@/pages/room/roomAppDeps';
+import { tabRow } from '@/common/components/tabRow';
 
 const GREEN = '#00B32E';
 const DESCRIPTION_TAGS: Readonly<Record<string, StyledTag>> = { color: { style: { color: 0xff00b32e, size: 11 } } };
@@ -137,7 +138,7 @@ const LiveSharePage = observer(function LiveSharePage({
         style={{ display: 'flex', alignItems: 'center', height: u(46), padding: `0 ${u(8)} 0 ${u(16)}`, flexShrink: 0 }}
       >
         <div
-          role="tablist"
+          ref={tabRow} role="tablist"
           style={{ display: 'flex', gap: u(18), overflowX: 'auto', maxWidth: `calc(100% - ${u(50)})` }}
         >
           {controller.tabTitles.map((title, i) => (

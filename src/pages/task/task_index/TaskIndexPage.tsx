@@ -14,6 +14,7 @@ import { TaskListPage } from './TaskListPage';
 import { useOwnedController } from './useOwnedController';
 import { tr } from '@/common/i18n/Translation';
 import { usePageBack } from '@/common/widgets/usePageBack';
+import { tabRow } from '@/common/components/tabRow';
 
 let opened = 0;
 const SHEET_HEIGHT = 550;
@@ -21,7 +22,7 @@ const SHEET_HEIGHT = 550;
 const TabBar = observer(function TabBar({ c, ids }: { c: TaskIndexController; ids: TabIds }): ReactNode {
   useLocale();
   return (
-    <div role="tablist" style={{ display: 'flex', gap: u(20), overflowX: 'auto' }}>
+    <div ref={tabRow} role="tablist" style={{ display: 'flex', gap: u(20), overflowX: 'auto' }}>
       {c.tabTitles.map((title, i) => {
         const selected = c.tabController.index === i;
         return (

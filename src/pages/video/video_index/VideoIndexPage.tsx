@@ -16,6 +16,7 @@ import { useShownRatio } from './widgets/useShownRatio';
 import { VideoPlayerItem } from './widgets/VideoPlayerItem';
 import type { VideoPlayerPool } from './VideoPlayerPool';
 import { usePageBack } from '@/common/widgets/usePageBack';
+import { tabRow } from '@/common/components/tabRow';
 
 const PAGER_THRESHOLDS = [0, 1];
 const BOTTOM_BAR = `calc(${u(56)} + env(safe-area-inset-bottom, 0px))`;
@@ -218,7 +219,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: VideoIndex
         pointerEvents: 'none',
       }}
     >
-      <div role="tablist" style={{ display: 'flex', gap: u(16), flex: 1, overflowX: 'auto' }}>
+      <div ref={tabRow} role="tablist" style={{ display: 'flex', gap: u(16), flex: 1, overflowX: 'auto' }}>
         {controller.tabTitles.map((t, i) => (
           <span
             key={t}

@@ -15,6 +15,7 @@ import { BackpackPager } from '../widgets/BackpackPager';
 import { BackpackBubbleView } from './BackpackBubbleView';
 import { BackpackPropertyController } from './BackpackPropertyController';
 import { BackpackPropertyList } from './BackpackPropertyList';
+import { useTabRowRef } from '@/common/components/tabRow';
 
 // The entrance's movie player is the room's: its code comes with the first entrance previewed, so
 // the personal pages' file (a profile opened by a link) brings none of the room's. Unreachable
@@ -149,7 +150,7 @@ const TabBar = observer(function TabBar({ c }: { c: BackpackPropertyController }
   void c.countsRevision;
   const labels = c.tagList.map((t) => `${t.name ?? ''}(${t.itemList.length})`);
   // Opened on a later type, or swiped to one, the row shows its label.
-  const row = useTabInView<HTMLDivElement>(c.currentIndex, labels.join('\n'));
+  const row = useTabRowRef(useTabInView<HTMLDivElement>(c.currentIndex, labels.join('\n')));
   if (labels.length === 0) return null;
   return (
     <div

@@ -16,6 +16,7 @@ import { RechargeWaitingNote } from '../../wallet_widgets/RechargeWaitingNote';
 import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
 import { figureLine, priceLine, productId, productInt } from '../walletProducts';
+import { tabRow } from '@/common/components/tabRow';
 
 const GREEN = '#00B32E';
 
@@ -127,7 +128,7 @@ const MethodTabs = observer(function MethodTabs({ controller }: { controller: Wa
   if (methods.length < 2) return null;
   return (
     <div
-      role="tablist"
+      ref={tabRow} role="tablist"
       aria-label={tr('rechargeMethodsLabel')}
       style={{ display: 'flex', gap: u(8), margin: `${u(16)} ${u(16)} 0`, overflowX: 'auto' }}
     >

@@ -13,6 +13,7 @@ import { appConnectionSheetServices, type ConnectionSheetServices } from './Conn
 import { LiveConnectionController, SheetContent } from './LiveConnectionController';
 import { INVITE_HEADER_HEIGHT, VideoCallInviteList } from './VideoCallInviteList';
 import { roomTagged } from '@/pages/room/roomAppDeps';
+import { tabRow } from '@/common/components/tabRow';
 
 const SHEET_HEIGHT = 420;
 const HEADER_HEIGHT = 44;
@@ -22,6 +23,7 @@ const SHEET_FILL = 0xff1d1f24;
 const TabBar = observer(function TabBar({ c }: { c: LiveConnectionController }): ReactNode {
   return (
     <div
+      ref={tabRow}
       role="tablist"
       style={{
         height: u(HEADER_HEIGHT),

@@ -16,6 +16,7 @@ import { figureLine } from '@/pages/wallet/wallet_index/walletProducts';
 import { tu, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import { intOf, RoomRechargeDialogState, type RechargeDeps } from './RoomRechargeDialogState';
+import { tabRow } from '@/common/components/tabRow';
 
 const DIAMOND_ICON = 'assets/images/WiU7VoaP.png';
 const GREEN = '#00B32E';
@@ -99,6 +100,7 @@ const Banners = observer(function Banners({ state }: { state: RoomRechargeDialog
 const Tabs = observer(function Tabs({ state }: { state: RoomRechargeDialogState }): ReactNode {
   return (
     <div
+      ref={tabRow}
       role="tablist"
       aria-label={tr('rechargeMethodsLabel')}
       style={{ display: 'flex', gap: u(6), height: u(40), width: u(355), marginLeft: u(-6), alignItems: 'center' }}
