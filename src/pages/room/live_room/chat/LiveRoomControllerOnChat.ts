@@ -166,9 +166,18 @@ export class LiveRoomControllerOnChat {
   giftChatReadyList: GiftCombo[] = [];
   /**
    * The user's own lines sent and not yet pushed back, oldest first: each pushback, shown or not,
-   * is the oldest of them, which went out.
+   * is the oldest of them with its text (or, the text changed at the server, the oldest), which
+   * went out. A line whose pushback never came (its connection dropped after the answer) is not
+   * taken for a later one.
    */
-  readonly ownLinesOut: object[] = [];
+  readonly ownLinesOut: { text: string }[] = [];
+
+  /** The user's own line `text` was pushed back. */
+  ownLineHeard(text: string | undefined): void {
+    const out = this.ownLinesOut;
+    const i = out.findIndex((l) => l.text === text);
+    out.splice(i >= 0 ? i : 0, 1);
+  }
 
   constructor(
     private readonly room: ChatRoom,

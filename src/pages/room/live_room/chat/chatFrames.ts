@@ -56,8 +56,8 @@ export function registerChatFrames(
       const fromCallParty = senderId === s.videoCallUser.userId || senderId === anchor();
       const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.normal;
       if (senderId === me()) {
-        chat.ownLinesOut.shift();
         const own = readChatBody(event.buff);
+        chat.ownLineHeard(own?.text);
         if (!hidden && own) {
           chat.noteLiveLine(() => own);
           chat.addNormalChatMsg(own.text, own.sender, flag);

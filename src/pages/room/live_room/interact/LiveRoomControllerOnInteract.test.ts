@@ -164,6 +164,11 @@ describe('the input sheet', () => {
     ['"a" pushed back, "b" never reached the server', ['push', 'lose', 'lose'], 1],
     ['"a" answered and pushed back, "b" never reached the server', ['answer', 'push', 'lose'], 1],
     ['both pushed back, both answers lost', ['push', 'push', 'lose', 'lose'], 0],
+    [
+      '"a" answered, its pushback lost with the connection; "b" pushed back, its answer lost',
+      ['answer', 'skip', 'push', 'lose'],
+      0,
+    ],
   ] as const)('two chat lines, %s: each lost one is told', async (_what, steps, told) => {
     const { kit, c, fake, s } = await room();
     for (const text of ['a', 'b']) {
@@ -175,6 +180,7 @@ describe('the input sheet', () => {
     for (const step of steps) {
       if (step === 'answer') kit.deliver(MsgID.RoomChatID, RoomChatRespSchema, { code: Code.Success, roomId: HOST });
       else if (step === 'lose') kit.loseReply(MsgID.RoomChatID);
+      else if (step === 'skip') lines.shift();
       else
         c.onSocketMessage(
           new SocketMessageEvent(MsgID.RoomChatNotifyID, toBinary(RoomChatNotifySchema, lines.shift()!)),

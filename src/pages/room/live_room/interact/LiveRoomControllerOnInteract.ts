@@ -43,7 +43,7 @@ export interface InteractLinks {
   /** A system line of the chat about one user. */
   systemLine(text: ChatText, name: string, userId: bigint): void;
   /** The user's own chat lines sent whose pushback has not come, oldest first. */
-  ownLinesOut(): object[];
+  ownLinesOut(): { text: string }[];
 }
 
 const errorOf = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
@@ -126,7 +126,7 @@ export class LiveRoomControllerOnInteract {
   socketSendChat(roomId: bigint, content: string): void {
     const req = create(RoomChatReqSchema, { roomId, content });
     const out = this.links.ownLinesOut();
-    const line = {};
+    const line = { text: content };
     out.push(line);
     const drop = () => {
       const i = out.indexOf(line);
