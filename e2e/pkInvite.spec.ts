@@ -1,9 +1,9 @@
 // The PK sheets of linked rooms: host 10002 invites host 10004 to a PK with a mode and a duration
 // and the other host's acceptance starts it; in a team PK of three rooms the host switches team
 // before the start; a viewer opens a side's contribution sheet with its team and member tabs.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
-import { expect, pressBack, settle, test } from './fixtures';
+import { expect, type Fixtures, pressBack, settle, type StandIn, test } from './fixtures';
 import { shownLines } from './layoutProbe';
 import { enterRoomFromCard, hostStarted } from './roomEntry';
 
@@ -39,6 +39,20 @@ const TEXTS: Record<Language, { start: string; accept: string; invited: string; 
 };
 
 const overlay = (page: Page) => page.getByTestId('pk-overlay');
+
+/** The two hosts in their live rooms, matched, each seeing both sides. */
+async function matchedHosts(
+  context: BrowserContext,
+  fx: Pick<Fixtures, 'control' | 'signIn' | 'seedStorage' | 'newPhoneContext'> & { standIn: StandIn },
+): Promise<{ host: Page; other: Page }> {
+  fx.standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+  const host = await enterRoomFromCard(context, HOST, fx, { title: TITLES[HOST]! });
+  const other = await enterRoomFromCard(await fx.newPhoneContext(), OTHER, fx, { title: TITLES[OTHER]! });
+  for (const r of [HOST, OTHER]) await hostStarted(fx.control, r);
+  await fx.control('pk/match', { roomIds: [HOST, OTHER] });
+  await expect(overlay(host)).toHaveAttribute('data-sides', '2');
+  return { host, other };
+}
 
 type PkState = {
   matches: { rooms: string[]; pk: { pk_state: number; mode: number; ends_at: number; teams: string[][] } | null }[];
@@ -182,17 +196,7 @@ test('a PK invitation accepted while the inviting host is offline shows the PK o
 }) => {
   allowConsoleError(/WebSocket is already in CLOSING or CLOSED state|\/(rtc|ws)' failed/);
   const t = TEXTS.en;
-  standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
-  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
-  const other = await enterRoomFromCard(
-    await newPhoneContext(),
-    OTHER,
-    { signIn, seedStorage },
-    { title: TITLES[OTHER]! },
-  );
-  for (const r of [HOST, OTHER]) await hostStarted(control, r);
-  await control('pk/match', { roomIds: [HOST, OTHER] });
-  await expect(overlay(host)).toHaveAttribute('data-sides', '2');
+  const { host, other } = await matchedHosts(context, { control, standIn, signIn, seedStorage, newPhoneContext });
   await host.getByTestId('pk-start-button').click();
   await host.getByRole('button', { name: t.start, exact: true }).click();
   await expect(host.getByTestId('pk-invite-dialog')).toContainText(t.waiting);
@@ -233,17 +237,7 @@ for (const lost of LOST) {
     newPhoneContext,
   }) => {
     const t = TEXTS.en;
-    standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
-    const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
-    const other = await enterRoomFromCard(
-      await newPhoneContext(),
-      OTHER,
-      { signIn, seedStorage },
-      { title: TITLES[OTHER]! },
-    );
-    for (const r of [HOST, OTHER]) await hostStarted(control, r);
-    await control('pk/match', { roomIds: [HOST, OTHER] });
-    await expect(overlay(host)).toHaveAttribute('data-sides', '2');
+    const { host, other } = await matchedHosts(context, { control, standIn, signIn, seedStorage, newPhoneContext });
     // Chromium reports what the room wrote to the connection the stand-in had cut.
     allowConsoleError(/WebSocket is already in CLOSING or CLOSED state|\/(rtc|ws)' failed/);
     await control('faults', { path: '/ws/175', method: 'WS', count: 1, ...lost.fault });
@@ -278,17 +272,7 @@ test('a PK invitation withdrawn while the invited host was away starts no PK whe
 }) => {
   allowConsoleError(/WebSocket is already in CLOSING or CLOSED state|\/(rtc|ws)' failed/);
   const t = TEXTS.en;
-  standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
-  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { title: TITLES[HOST]! });
-  const other = await enterRoomFromCard(
-    await newPhoneContext(),
-    OTHER,
-    { signIn, seedStorage },
-    { title: TITLES[OTHER]! },
-  );
-  for (const r of [HOST, OTHER]) await hostStarted(control, r);
-  await control('pk/match', { roomIds: [HOST, OTHER] });
-  await expect(overlay(host)).toHaveAttribute('data-sides', '2');
+  const { host, other } = await matchedHosts(context, { control, standIn, signIn, seedStorage, newPhoneContext });
   await host.getByTestId('pk-start-button').click();
   await host.getByRole('button', { name: t.start, exact: true }).click();
   const waiting = host.getByTestId('pk-invite-dialog');
@@ -324,7 +308,12 @@ test('a team PK invitation from a host with a long name fills its two lines and 
   const name = 'Luna Maria Fernanda Aparecida dos Santos Oliveira';
   for (const r of [OTHER, THIRD]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
   await control('seed', { users: [{ user_id: HOST, nick_name: name }] });
-  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language: 'pt', title: TITLES[HOST]! });
+  const host = await enterRoomFromCard(
+    context,
+    HOST,
+    { signIn, seedStorage },
+    { language: 'pt', title: TITLES[HOST]! },
+  );
   const other = await enterRoomFromCard(
     await newPhoneContext(),
     OTHER,
