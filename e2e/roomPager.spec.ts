@@ -292,10 +292,7 @@ test.describe('room pager', () => {
       .toBe(true);
   });
 
-  test('the room the pager opens on joins once, its controller made while the page waited', async ({
-    control,
-    pager,
-  }) => {
+  test('the room the pager opens on joins once', async ({ control, pager }) => {
     await control('socket/frames', { clear: true });
     const [a = 0] = await pager();
     await expect.poll(() => memberships(control, [a])).toEqual([a]);

@@ -37,7 +37,6 @@ function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: num
     prepareRoom: vi.fn(),
     forgetPreparedRooms: vi.fn(),
     connectRoom: vi.fn(() => () => undefined),
-    makeRoomAhead: vi.fn(() => () => undefined),
     noteFirstShowWait: vi.fn(),
     log: () => undefined,
   };
@@ -193,38 +192,6 @@ describe('start', () => {
     const p = makePager({ list: [RoomItemModel.fromJson(parseJsonObject(json))] });
     p.c.onReady();
     expect(p.hooks.connectRoom).not.toHaveBeenCalled();
-    expect(p.hooks.makeRoomAhead).not.toHaveBeenCalled();
-  });
-
-  it('makes the controller of the room it opens on during the first wait, once, and drops it on close', async () => {
-    const p = makePager({ list: rooms(1, 3), position: 1 });
-    const drop = vi.fn();
-    vi.mocked(p.hooks.makeRoomAhead).mockReturnValue(drop);
-    p.c.onReady();
-    expect(vi.mocked(p.hooks.makeRoomAhead).mock.calls.map(([r, i]) => [Number(r.roomId), i])).toEqual([[2, 1]]);
-    expect(p.c.pageController).toBeNull();
-    await vi.advanceTimersByTimeAsync(200);
-    await p.c.loadIndex(2);
-    await vi.advanceTimersByTimeAsync(PREPARE_NEXT_MS);
-    expect(p.hooks.makeRoomAhead).toHaveBeenCalledTimes(1);
-    // Closed before its page took it, or after: it goes with the pager.
-    p.c.onClose();
-    expect(drop).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['ended', 'RoomStop', 'nextPage'],
-    ['tried again', 'try', 'previousPage'],
-  ] as const)('the room made ahead leaves as its page would once %s', async (_, error, move) => {
-    const p = makePager({ list: rooms(1, 3), position: 1 });
-    p.c.onReady();
-    const onEnd = vi.mocked(p.hooks.makeRoomAhead).mock.calls[0]?.[2];
-    await vi.advanceTimersByTimeAsync(200);
-    const moved = vi.spyOn(p.c, move);
-    onEnd?.({ error });
-    expect(moved).toHaveBeenCalledWith(300, '2');
-    onEnd?.();
-    expect(p.hooks.back).toHaveBeenCalledTimes(1);
   });
 
   it('notes how long the first page waited before it was built', async () => {

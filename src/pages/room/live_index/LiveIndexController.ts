@@ -114,19 +114,14 @@ export class LiveIndexController extends Controller {
   }
 
   /**
-   * The room the pager opens on has its RTC connection opened and its controller made while the
-   * page waits to be built: its RTC join, after the room's own join, then only joins, and the page
-   * only registers the room. Nothing is joined before the page is.
+   * The room the pager opens on has its RTC connection opened while the page waits to be built:
+   * its RTC join, after the room's own join, then only joins. Nothing is joined before the page is.
    */
   private connectEntryRoom(): void {
     if (this.roomList.length === 0) return;
-    const index = this.currentIndex;
-    const room = this.getModelByIndex(index);
+    const room = this.getModelByIndex(this.currentIndex);
     if (!isVideoRoom(room)) return;
     this.addDisposer(this.hooks.connectRoom(room));
-    // It leaves as its page's room would: through the page's leave callback.
-    const roomId = (room.roomId ?? 0n).toString();
-    this.addDisposer(this.hooks.makeRoomAhead(room, index, (o) => this.onRoomLeave(index, roomId, o?.error)));
   }
 
   override onClose(): void {

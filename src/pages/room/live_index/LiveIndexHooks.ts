@@ -15,12 +15,9 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import type { LiveRoomLeaveType } from '@/pages/room/live_room/enums/LiveRoomLeaveType';
-import type { RoomCloseCallback } from '@/pages/room/live_room/LiveRoomBaseController';
-import { roomTagOf } from '@/pages/room/live_room/roomTag';
 import type { RoomPager } from '@/pages/room/live_room/LiveRoomHooks';
 import { pagedRooms, roomPagerHook } from '@/pages/room/live_room/roomPageSeams';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
-import { roomArgumentsOf } from './roomArguments';
 
 export interface LiveIndexHooks {
   liveHomeList(pageSize: number, roomTagId: bigint, page: number): Promise<RoomItemModel[]>;
@@ -53,11 +50,6 @@ export interface LiveIndexHooks {
    * unless a join took it.
    */
   connectRoom(room: RoomItemModel): () => void;
-  /**
-   * Makes the controller of the room on page `index` while that page waits to be built, for the
-   * page to take: nothing is registered, joined or sent. The answer drops it unless the page took it.
-   */
-  makeRoomAhead(room: RoomItemModel, index: number, onEnd: RoomCloseCallback): () => void;
   /** The first page waited from `from` to `to` (page clock) before it was built. */
   noteFirstShowWait(from: number, to: number): void;
   log(...parts: unknown[]): void;
@@ -122,20 +114,6 @@ export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
       return () => {
         released = true;
         release?.();
-      };
-    },
-    makeRoomAhead: (room, index, onEnd) => {
-      let drop: (() => void) | undefined;
-      // In a task of its own: the pager's wait may be starting in this one. Made only where the
-      // room's code is already in (before it, `makeAhead` does nothing and the page makes its own):
-      // loading that code now would run it in the wait and hold back the page drawn from the card.
-      const timer = setTimeout(() => {
-        const options = { tag: roomTagOf(room.roomId ?? 0n, index), pageArguments: roomArgumentsOf(room, index) };
-        drop = pagedRooms.makeAhead({ ...options, closeCallback: onEnd });
-      }, 0);
-      return () => {
-        clearTimeout(timer);
-        drop?.();
       };
     },
     noteFirstShowWait: (from, to) => void performance.measure(FIRST_SHOW_WAIT_MEASURE, { start: from, end: to }),

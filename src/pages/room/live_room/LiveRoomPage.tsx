@@ -41,7 +41,6 @@ import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import { LIVE_ROOM } from './roomViewIds';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 import { roomTagged } from '@/pages/room/roomAppDeps';
-import { makeRoomAhead, takeRoomMadeAhead } from './roomsMadeAhead';
 
 preloadRoomCode();
 installLeaveRoomDialog();
@@ -57,7 +56,6 @@ pagedRooms.release = (tag) => {
   const room = roomTagged.find(LiveRoomController, tag);
   if (room && room.leaveType !== LiveRoomLeaveType.keepFloating) roomTagged.release(LiveRoomController, room, tag);
 };
-pagedRooms.makeAhead = makeRoomAhead;
 
 const PAGE_COLOUR = '#1A1D23';
 // A video room's viewer never draws the audio room's views: they load with the first audio room.
@@ -84,14 +82,11 @@ function useRoomController(props: LiveRoomViewProps): LiveRoomController {
   const [controller] = useState(() => {
     const found = roomTagged.find(LiveRoomController, props.tag);
     if (found) return found;
-    // The pager made its first room's controller while the page waited: the page only registers it.
-    const made =
-      (paged ? takeRoomMadeAhead(props.tag) : undefined) ??
-      new LiveRoomController({
-        tag: props.tag,
-        pageArguments: props.arguments ?? null,
-        closeCallback: props.onRoomEnd ?? null,
-      });
+    const made = new LiveRoomController({
+      tag: props.tag,
+      pageArguments: props.arguments ?? null,
+      closeCallback: props.onRoomEnd ?? null,
+    });
     // By route, the route owns the registration (a floating room is handed on by the controller).
     return putPageController(LiveRoomController, made, props.tag, paged ? null : route);
   });

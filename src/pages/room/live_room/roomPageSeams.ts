@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { LiveRoomControllerOptions, RoomCloseCallback } from './LiveRoomBaseController';
+import type { RoomCloseCallback } from './LiveRoomBaseController';
 import type { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import type { RoomPager } from './LiveRoomHooks';
 
@@ -34,13 +34,7 @@ export const pagedRooms: {
   leaveTypeOf: (tag: string) => LiveRoomLeaveType | undefined;
   /** Closes and unregisters the room registered under `tag`, unless it is kept floating. */
   release: (tag: string) => void;
-  /**
-   * Makes the controller of the room a page is about to be built for, for that page to take:
-   * nothing is registered, joined or sent. The answer drops it unless the page took it.
-   */
-  makeAhead: (options: LiveRoomControllerOptions) => () => void;
 } = {
   leaveTypeOf: () => undefined,
   release: () => undefined,
-  makeAhead: () => () => undefined,
 };

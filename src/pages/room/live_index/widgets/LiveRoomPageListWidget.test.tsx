@@ -39,7 +39,6 @@ function pager(list: RoomItemModel[]): LiveIndexController {
     prepareRoom: vi.fn(),
     forgetPreparedRooms: vi.fn(),
     connectRoom: vi.fn(() => () => undefined),
-    makeRoomAhead: vi.fn(() => () => undefined),
     noteFirstShowWait: vi.fn(),
     log: () => undefined,
   };
