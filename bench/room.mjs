@@ -17,7 +17,9 @@
 // alone, and the 500 lines/s flood's lines are costed against the gifts alone. Each phase counts
 // React's commits; with --renders (an unminified build too) also which components rendered in
 // them. With --profile the plain video's page is traced too, so the idle
-// room's work can be told from the video's own; --idle measures only the two and stops there.
+// room's work can be told from the video's own; --idle measures only the two and stops there,
+// and then a still copy of the idle room's page (its scripts taken out, the host's clip in its
+// video): what the browser alone pays for the room's page.
 // Beside the per-line aim, its floor: a bare page whose own WebSocket (both served by a loopback
 // server of the bench) takes the same frames at 500 lines/s and does nothing with them.
 // --line measures only the idle room, the chat's 30 lines/s and its 500 lines/s alone (profiled
@@ -440,19 +442,64 @@ const PLAIN_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
 </body></html>`;
 await context.route(`${base}${PLAIN_PATH}`, (r) => r.fulfill({ contentType: 'text/html', body: PLAIN_PAGE }));
 
+// A still copy of the idle room's page, its scripts taken out, served beside the plain video.
+const STILL_PATH = '/__bench/still-room';
+let stillPage = '';
+await context.route(`${base}${STILL_PATH}`, (r) => r.fulfill({ contentType: 'text/html', body: stillPage }));
+
 /**
- * Main thread ms a second of a page that only plays the plain video, at the bench's CPU rate,
- * counted as a room phase is (the same frame counter and chat sampler run in it).
+ * The room's page as it stands now with no script: its elements, style sheets and CSS animations,
+ * the host's clip playing in the video that plays it and the other videos emptied. What the
+ * browser alone pays for the room's page, whatever its script does.
  */
-async function plainVideoBusy() {
+async function copyRoomStill() {
+  stillPage = await page.evaluate((clip) => {
+    /** The copy's videos: the one playing plays the clip, the others stay empty. */
+    const playOnly = (lives, copies) =>
+      copies.forEach((v, i) => {
+        const live = lives[i];
+        for (const a of ['src', 'autoplay', 'loop', 'muted', 'playsinline']) v.removeAttribute(a);
+        if (live && !live.paused && live.currentSrc) {
+          for (const a of ['autoplay', 'loop', 'muted', 'playsinline']) v.setAttribute(a, '');
+          v.setAttribute('src', clip);
+        }
+      });
+    const copy = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
+    const copies = [...copy.querySelectorAll('*')];
+    // A shadow root (the room's video box) is not cloned: it goes in as a declarative one.
+    [...document.querySelectorAll('*')].forEach((el, i) => {
+      if (!el.shadowRoot) return;
+      const t = document.createElement('template');
+      t.setAttribute('shadowrootmode', 'open');
+      t.innerHTML = el.shadowRoot.innerHTML;
+      playOnly([...el.shadowRoot.querySelectorAll('video')], [...t.content.querySelectorAll('video')]);
+      copies[i].prepend(t);
+    });
+    playOnly([...document.querySelectorAll('video')], [...copy.querySelectorAll('video')]);
+    for (const s of copy.querySelectorAll('script, link[rel="modulepreload"]')) s.remove();
+    return `<!doctype html>${copy.outerHTML}`;
+  }, `/rtc/clips/${ROOM}.mp4`);
+  mkdirSync(new URL('out/', import.meta.url), { recursive: true });
+  writeFileSync(new URL('out/room-still.html', import.meta.url), stillPage);
+}
+
+/**
+ * Main thread ms a second of a page that only plays a video (the plain one, or the room's still
+ * copy), at the bench's CPU rate, counted as a room phase is (the same frame counter and chat
+ * sampler run in it), and uncounted.
+ */
+async function videoPageBusy(path, name) {
   const plain = await context.newPage();
   try {
     const plainCdp = await context.newCDPSession(plain);
     await plainCdp.send('Performance.enable');
-    await plain.goto(`${base}${PLAIN_PATH}`);
-    await plain.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
-      timeout: 30_000,
-    });
+    await plain.goto(`${base}${path}`);
+    // The still copy's video is in a shadow root.
+    const playing = () =>
+      [document, ...[...document.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : []))].some(
+        (root) => [...root.querySelectorAll('video')].some((v) => v.currentTime > 0.5),
+      );
+    await plain.waitForFunction(playing, undefined, { timeout: 30_000 });
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const busy = async () =>
       (await plainCdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
@@ -463,14 +510,16 @@ async function plainVideoBusy() {
     if (PROFILE) {
       const trace = await browser.stopTracing();
       mkdirSync(new URL('out/', import.meta.url), { recursive: true });
-      writeFileSync(new URL('out/room-trace-plain-video.json', import.meta.url), trace);
-      console.log(`  profile of the plain video's page, main thread by kind (ms/s): ${traceByKind(trace, SECONDS, 14)}`);
+      writeFileSync(new URL(`out/room-trace-${name.replace(/\W+/g, '-')}.json`, import.meta.url), trace);
+      console.log(`  profile of ${name}, main thread by kind (ms/s): ${traceByKind(trace, SECONDS, 14)}`);
     }
-    return { ms, uncounted: await uncountedBusy(plainCdp, PROFILE ? { page: plain, name: 'the plain video page' } : undefined) };
+    return { ms, uncounted: await uncountedBusy(plainCdp, PROFILE ? { page: plain, name } : undefined) };
   } finally {
     await plain.close();
   }
 }
+
+const plainVideoBusy = () => videoPageBusy(PLAIN_PATH, 'the plain video page');
 
 // The floor of a line pushed: a page whose own WebSocket takes the flood's very frames, a tick's
 // lines in one message as the stand-in writes them, and does nothing with them. The bench's
@@ -512,7 +561,17 @@ async function bareSocketFloor(chatPerS) {
         const frames = [];
         for (let i = lines; i < lines + count; i++) {
           const userInfo = { userId: 20000 + (i % 50), nickname: `fan${i % 50}` };
-          frames.push(frame(ROOM_IDS.chatNotify, body('RoomChatNotify', { roomId: BigInt(ROOM), fromRoomId: BigInt(ROOM), content: `${text} ${i}`, userInfo })));
+          frames.push(
+            frame(
+              ROOM_IDS.chatNotify,
+              body('RoomChatNotify', {
+                roomId: BigInt(ROOM),
+                fromRoomId: BigInt(ROOM),
+                content: `${text} ${i}`,
+                userInfo,
+              }),
+            ),
+          );
         }
         lines += count;
         ws.send(Buffer.concat(frames));
@@ -571,6 +630,7 @@ try {
 
   const idle = await phase(0, 0, PROFILE && !LINE_ONLY);
   const idleUncounted = await uncountedBusy(cdp, PROFILE ? { page, name: 'the idle room' } : undefined);
+  if (IDLE_ONLY) await copyRoomStill();
   /** A flood's line cost as a user's page pays it, beyond the idle room measured the same way. */
   const uncountedPerLine = (label, p, aim) => {
     const perLine = (Math.max(0, p.busyMsPerS - idleUncounted) * SECONDS) / Math.max(1, p.receivedLines);
@@ -633,7 +693,19 @@ try {
         ` <video> page ${plainBusyMsPerS.toFixed(0)} ms/s: ratio ${ratio.toFixed(2)} (aim <= 1.3: ${ratio <= 1.3 ? 'met' : 'NOT MET'})`,
     );
     console.log(uncountedLine());
-    console.log(`  React commits, idle: ${idle.commitsPerS.toFixed(1)}/s` + (RENDERS ? `\n  renders/s, idle: ${idle.renders}` : ''));
+    console.log(
+      `  React commits, idle: ${idle.commitsPerS.toFixed(1)}/s` +
+        (RENDERS ? `\n  renders/s, idle: ${idle.renders}` : ''),
+    );
+    // The room's page goes first: it would share the still copy's main thread.
+    await page.close();
+    const still = await videoPageBusy(STILL_PATH, "the idle room's still copy");
+    console.log(
+      `  the idle room's still copy (its page as it stood, no script; the host's clip in its video): main thread` +
+        ` ${still.ms.toFixed(0)} ms/s counted (ratio to the plain page ${(still.ms / plainBusyMsPerS).toFixed(2)}),` +
+        ` ${still.uncounted.toFixed(0)} ms/s uncounted (${(still.uncounted / plainUncounted).toFixed(2)}): the browser's own share` +
+        ` of the room's ${idle.busyMsPerS.toFixed(0)} and ${idleUncounted.toFixed(0)} ms/s`,
+    );
     await browser.close();
     await close();
     process.exit(0);
@@ -734,7 +806,8 @@ try {
   // The chat's share of the with-gifts figure: the same flood against its gifts alone, so what
   // is left is each line's own cost while gifts show (the aim's figure above counts the gifts too).
   if (giftsAlone) {
-    const withGifts = (Math.max(0, flood500.busyMsPerS - giftsAlone.busyMsPerS) * SECONDS) / Math.max(1, flood500.receivedLines);
+    const withGifts =
+      (Math.max(0, flood500.busyMsPerS - giftsAlone.busyMsPerS) * SECONDS) / Math.max(1, flood500.receivedLines);
     console.log(
       `  chat 500 lines/s + ${GIFTS_PER_S} gifts/s beyond the gifts alone: main thread ${f(flood500.busyMsPerS, 0)} vs` +
         ` ${f(giftsAlone.busyMsPerS, 0)} ms/s, ${f(withGifts, 3)} ms per line pushed (the chat's own cost with gifts shown;` +
