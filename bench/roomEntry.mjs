@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Entering a room in headless Chromium, at 1x and 4x CPU slow-down: the viewer 10001 taps the card
-// of video room 10002 on the Live tab (a finger down for 80 ms, counted from its touch) while host
-// 10002 publishes from Chromium's fake camera. Tap to
+// of video room 10002 on the Live tab (a finger down for 80 ms, counted from its touch, and from
+// its lift) while host 10002 publishes from Chromium's fake camera. Tap to
 // the host's name drawn in the room, against the main page's first paint in the same visit (beside
 // it, the Live tab's own first frame, its marked text), and to the name first on screen, where the
 // pager's cover names the host before the room is built on it; tap to the room's first
@@ -70,7 +70,15 @@ const browser = await launchChromium({
 // every frame, whether the room's host name and a playing video are on screen.
 function observeInPage(mark) {
   const w = /** @type {any} */ (window);
-  const b = (w.__entryBench = { fcp: null, firstFrame: null, tap: null, name: null, shownName: null, video: null });
+  const b = (w.__entryBench = {
+    fcp: null,
+    firstFrame: null,
+    tap: null,
+    lift: null,
+    name: null,
+    shownName: null,
+    video: null,
+  });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -79,6 +87,7 @@ function observeInPage(mark) {
       if (e.identifier === mark && b.firstFrame === null) b.firstFrame = e.renderTime || e.loadTime;
   }).observe({ type: 'element', buffered: true });
   addEventListener('pointerdown', (e) => (b.tap ??= e.timeStamp), { capture: true });
+  addEventListener('pointerup', (e) => b.tap !== null && (b.lift ??= e.timeStamp), { capture: true });
   // A stream's element sits in its box's shadow root.
   const roomVideos = () =>
     [...document.querySelectorAll('[data-room-page]')].flatMap((room) => [
@@ -314,6 +323,7 @@ async function entryRound(rate, trace = false, site = base) {
       name: b.name - b.tap,
       shownName: b.shownName - b.tap,
       video: b.video - b.tap,
+      fromLift: b.video - b.lift,
       plain,
     };
   } finally {
@@ -637,6 +647,13 @@ try {
     console.log(
       `  CPU ${rate}x: tap -> first video frame ${ms(video)} vs plain <video> ${ms(plain)}: ratio ${(video / plain).toFixed(2)} (aim <= ${AIMS.video})` +
         ` | of which the pager's ${PAGER_WAIT_MS} ms wait (timer fired after ${ms(waited)}): without it ${ms(video - PAGER_WAIT_MS)}, ratio ${((video - PAGER_WAIT_MS) / plain).toFixed(2)}`,
+    );
+    // A touch is a tap only once the finger lifts (one that moves scrolls, one that stays long
+    // presses): what the app can do starts there, as the swipe's figure counts from the lift.
+    const fromLift = median(rounds.map((r) => r.fromLift));
+    console.log(
+      `  CPU ${rate}x: the finger's lift -> first video frame ${ms(fromLift)}: ratio ${(fromLift / plain).toFixed(2)}` +
+        ` | without the pager's wait ${ms(fromLift - PAGER_WAIT_MS)}, ratio ${((fromLift - PAGER_WAIT_MS) / plain).toFixed(2)}`,
     );
     // Each round's own figures: a slow round shows which step it lost its time in.
     console.log(
