@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type SlideDirection, slideOffset, slideTransform as translate } from './slideOffset';
 
 export interface DirectionalSlideTransitionProps {
@@ -18,6 +18,11 @@ export interface DirectionalSlideTransitionProps {
  * child shows. A leaving child holds where it went until it is removed.
  */
 const fillOf = (entering: boolean): FillMode => (entering ? 'none' : 'forwards');
+
+// A layer only while it moves (the animation makes one): at rest a switcher's layer made each of
+// the room's frames dearer. It stays its child's containing block and stacking context.
+const SLIDE_BOX: CSSProperties = { position: 'relative', isolation: 'isolate' };
+const FADE_BOX: CSSProperties = { isolation: 'isolate' };
 
 /** Moves its child by a fraction of the child's own size, by transform only. */
 export function DirectionalSlideTransition({
@@ -42,7 +47,7 @@ export function DirectionalSlideTransition({
     return () => a.cancel();
   }, [entering, animate, direction, durationMs, easing]);
   return (
-    <div ref={box} style={{ willChange: 'transform' }}>
+    <div ref={box} style={SLIDE_BOX}>
       {children}
     </div>
   );
@@ -64,7 +69,7 @@ export function FadeTransition({
     return () => a.cancel();
   }, [entering, animate, durationMs]);
   return (
-    <div ref={box} style={{ willChange: 'opacity' }}>
+    <div ref={box} style={FADE_BOX}>
       {children}
     </div>
   );

@@ -53,4 +53,23 @@ describe('SlideSwitcher', () => {
       );
     },
   );
+
+  it.each([
+    ['slides', 'up', 'transform'],
+    ['fades', 'fade', 'opacity'],
+  ] as const)('a child that %s in is on a layer only while it moves', (_how, direction, moves) => {
+    const animate = vi.mocked(Element.prototype.animate);
+    const face = (key: string) => (
+      <SlideSwitcher childKey={key} direction={direction} durationMs={1000}>
+        <span>{key}</span>
+      </SlideSwitcher>
+    );
+    const view = render(face('week'));
+    const boxOf = (text: string) => screen.getByText(text).parentElement!;
+    expect(boxOf('week').style.willChange).toBe('');
+    view.rerender(face('hour'));
+    expect([boxOf('week').style.willChange, boxOf('hour').style.willChange]).toEqual(['', '']);
+    const played = animate.mock.contexts.findIndex((el) => (el as Element).textContent === 'hour');
+    expect(Object.keys((animate.mock.calls[played]?.[0] as Keyframe[])[0] ?? {})).toEqual([moves]);
+  });
 });
