@@ -146,4 +146,18 @@ describe('RoomScoreCounter', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('keeps its gold face off a layer of its own until a flash plays it', () => {
+    vi.useFakeTimers();
+    const animate = vi.fn();
+    const { rerender } = render(counter(100));
+    const gold = screen.getByTestId('room-score').querySelector<HTMLElement>('[aria-hidden="true"]')!;
+    gold.animate = animate;
+    expect(gold.style.willChange).toBe('');
+    rerender(counter(105));
+    rerender(counter(115, true));
+    expect(screen.getByTestId('room-score').dataset.flashes).toBe('1');
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate.mock.calls[0]?.[0]).toEqual([{ opacity: 0 }, { opacity: 1 }, { opacity: 0 }]);
+  });
 });

@@ -133,7 +133,8 @@ export function RoomScoreCounter({
   return (
     <span data-testid="room-score" data-flashes={flash} style={{ position: 'relative', display: 'inline-flex' }}>
       <Row text={text} color={baseColor} />
-      <span ref={gold} aria-hidden="true" style={{ position: 'absolute', inset: 0, opacity: 0, willChange: 'opacity' }}>
+      {/* A layer only while it flashes (the animation makes one): unseen, it was drawn into every frame. */}
+      <span ref={gold} aria-hidden="true" style={{ position: 'absolute', inset: 0, opacity: 0 }}>
         <Row text={text} color={flashColor} />
       </span>
     </span>
