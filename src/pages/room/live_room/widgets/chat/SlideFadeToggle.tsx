@@ -45,7 +45,8 @@ export function SlideFadeToggle({ hidden, top, width, children }: SlideFadeToggl
         top: u(top),
         bottom: 0,
         width: u(width),
-        willChange: 'transform, opacity',
+        // A layer only once it slides (the animations make one): a chat never hidden kept one for good.
+        isolation: 'isolate',
         pointerEvents: hidden ? 'none' : undefined,
       }}
     >
