@@ -16,6 +16,10 @@ const TICKING_LEAVES: readonly LiveRoomLeaveType[] = [
 ];
 
 const every = (tick: number, n: number) => tick % n === 0;
+// Asked on the seconds whose rows read them: most seconds pace nothing that waits on them.
+const firstRechargeOpen = (c: LiveRoomController) => c.hooks.navigation.isOverlayOpen(DialogKeys.firstRecharge);
+const overlayEffect = (c: LiveRoomController) => c.overlayController?.showsEffect ?? false;
+const entering = (c: LiveRoomController) => c.queues.entrances.hasCurrent;
 
 /**
  * One second of an open room, row by row: the stop deadline, prompts and guide lines, the
@@ -56,16 +60,13 @@ export function runRoomTick(c: LiveRoomController): void {
   if (s.inPkLayout) c.pk.pkTick();
   if (s.videoPlaying) c.controls.media.syncRoomVideo();
 
-  const firstRechargeOpen = c.hooks.navigation.isOverlayOpen(DialogKeys.firstRecharge);
-  const overlayEffect = c.overlayController?.showsEffect ?? false;
-  const entering = c.queues.entrances.hasCurrent;
   if (every(tick, 15)) {
     const busy =
       c.queues.globalBanners.showing ||
-      entering ||
+      entering(c) ||
       c.queues.effects.checkHasEffect() ||
-      overlayEffect ||
-      firstRechargeOpen;
+      overlayEffect(c) ||
+      firstRechargeOpen(c);
     c.rankPillKey.call((v) => v.refresh(busy));
     const bannerFree = c.queues.giftBanners.freeSlots > 0;
     if (!busy && bannerFree && c.idleLikeBursts < IDLE_LIKE_BURSTS && c.likeBurstKey.mounted) {
@@ -74,11 +75,11 @@ export function runRoomTick(c: LiveRoomController): void {
     }
   }
   if (every(tick, 9)) {
-    const busy = entering || overlayEffect || firstRechargeOpen;
+    const busy = entering(c) || overlayEffect(c) || firstRechargeOpen(c);
     c.queues.globalBanners.resumeIfIdle(busy);
   }
   if (every(tick, 3)) {
-    const busy = c.queues.effects.checkHasEffect(true) || overlayEffect;
+    const busy = c.queues.effects.checkHasEffect(true) || overlayEffect(c);
     c.queues.entrances.resumeIfIdle(busy);
   }
   if (every(tick, 5)) {

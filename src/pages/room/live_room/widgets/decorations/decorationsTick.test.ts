@@ -153,6 +153,16 @@ describe('the global banner on the room tick', () => {
     await kit.second(9);
     expect(banner.current?.notice.propNum).toBe(2);
   });
+
+  it('asks after the first-recharge dialog only on the seconds that pace what it holds back', async () => {
+    const kit = await room();
+    const asked = vi.spyOn(kit.navigation, 'isOverlayOpen');
+    const from = kit.controller.tickCount;
+    await kit.second(30);
+    const ticks = Array.from({ length: 30 }, (_, i) => from + 1 + i);
+    const pacing = ticks.filter((t) => t % 9 === 0 || t % 15 === 0);
+    expect(asked.mock.calls.filter(([key]) => key === DialogKeys.firstRecharge)).toHaveLength(pacing.length);
+  });
 });
 
 describe('the rank pill on the room tick', () => {
