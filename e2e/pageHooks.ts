@@ -8,6 +8,8 @@ export interface TavoTestHook {
   socketIsLogin(): boolean;
   socketForceClosed(): boolean;
   socketReconnecting(): boolean;
+  /** A connection is open, logged in or not. */
+  socketOpen(): boolean;
   /** The server's clock minus the phone's, from the socket's last heartbeat reply; 0 before one. */
   socketServerTimeOffset(): number;
   coins(): number | null;

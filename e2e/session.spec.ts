@@ -273,6 +273,57 @@ test.describe('session', () => {
     expect(await page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
   });
 
+  test('the server gone and back leaves the login with the tab that took it, the older tab waiting on', async ({
+    page,
+    context,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/WebSocket/);
+    const newer = await newerTabTakesLogin(page, context);
+
+    // Gone for a while: every connection cut, and none taken until it is back.
+    const { id } = await control<{ id: number }>('faults', { path: '/ws', status: 503 });
+    await control('sockets/close', {});
+    await expect.poll(() => newer.evaluate(() => window.__tavoTest.socketReconnecting())).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketOpen()), 'the older tab heard it').toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => window.__tavoTest.socketReconnecting()), 'the older tab leaves it to the newer')
+      .toBe(false);
+    await control('faults/clear', { id });
+    const tabs = () =>
+      Promise.all([
+        newer.evaluate(() => window.__tavoTest.socketIsLogin()),
+        page.evaluate(() => window.__tavoTest.socketIsLogin()),
+        page.evaluate(() => window.__tavoTest.socketReconnecting()),
+      ]);
+    await expect
+      .poll(tabs, 'the newer tab is back in, the older neither in nor retrying')
+      .toEqual([true, false, false]);
+    await expect.poll(() => loggedInConnections(control)).toBe(1);
+    // Still next in line: the newer tab's close hands the login back.
+    await newer.close();
+    await socketLoggedIn(page);
+  });
+
+  test('the tab that took the login closed while the server is gone hands it to the older tab once the server is back', async ({
+    page,
+    context,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/WebSocket/);
+    const newer = await newerTabTakesLogin(page, context);
+
+    const { id } = await control<{ id: number }>('faults', { path: '/ws', status: 503 });
+    await control('sockets/close', {});
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketOpen()), 'the older tab heard it').toBe(false);
+    await newer.close();
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketReconnecting()), 'its turn now').toBe(true);
+    await control('faults/clear', { id });
+    await socketLoggedIn(page);
+  });
+
   test('a storage too full for any write still starts the stored session in its language', async ({
     page,
     context,

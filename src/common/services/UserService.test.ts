@@ -566,6 +566,23 @@ describe('connectSocket', () => {
     expect(kit.svc.socketServerIndex).toBe(2);
   });
 
+  it('a login another tab held comes free while the server is away: this tab retries until it is back', async () => {
+    let free = () => undefined as void;
+    const tabs = (onFree: () => void) => {
+      free = onFree;
+      return { loggedIn: () => undefined, waiting: true, release: () => undefined };
+    };
+    const kit = await startKit(signedIn(), testHooks(), { socketTabs: tabs });
+    kit.svc.onInit();
+    await kit.svc.setServers(['ws://s0/ws']);
+    kit.socket.url = 'ws://s0/ws';
+    kit.socket.answer = () => false;
+    free();
+    await vi.runAllTimersAsync();
+    expect(kit.socket.urls.length).toBeGreaterThan(0);
+    expect(kit.socket.calls).toContain('reconnect');
+  });
+
   it('signed out, shows the contact toast at once and makes no attempt', async () => {
     const kit = await startKit();
     const toast = vi.spyOn(Loading, 'showToast');

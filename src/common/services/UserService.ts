@@ -908,7 +908,10 @@ export class UserService implements HttpSession, SocketSession {
 
   /** The tab that held the socket login closed: this one logs in, or it would hear nothing. */
   private onSocketLoginFree(): void {
-    if (this.isLogin && !(this.socket?.isLogin ?? false)) this.connectSocket(false, 'the login came free');
+    if (!this.isLogin || (this.socket?.isLogin ?? false)) return;
+    // With the server away this tab retries until it is back: the holder's own retries ended with it.
+    if (this.socket && this.socket.url !== '') this.socket.reconnect();
+    this.connectSocket(false, 'the login came free');
   }
 
   // ---------------------------------------------------------------- socket messages

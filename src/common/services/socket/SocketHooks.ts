@@ -15,6 +15,8 @@ export interface SocketSession {
   readonly token: string;
   /** Socket server addresses from the sign-in reply, tried in turn when reconnecting. */
   readonly servers: readonly string[];
+  /** Another tab of the user holds the socket login, and hands it over when it closes. */
+  readonly socketLoginElsewhere?: boolean;
   /** Starts a connection over the server list. */
   connectSocket(showTip: boolean, reason?: string): unknown;
   leaveLiveRoom(): unknown;

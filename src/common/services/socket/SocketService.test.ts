@@ -599,6 +599,21 @@ describe('reconnection', () => {
     expect(r.service.isReconnecting).toBe(true);
   });
 
+  it('leaves the login to the tab that took it when the connection it was taken on ends', async () => {
+    const ws = await logIn(r);
+    // Another tab of the user logged in: its login reply reaches this connection too.
+    ws.receive(loginReply(7));
+    await flush();
+    Object.assign(r.session, { socketLoginElsewhere: true });
+    ws.end();
+    expect(r.service.isReconnecting).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(FakeWebSocket.all).toHaveLength(1);
+    // A room entered here is the user's act in this tab: it logs in again.
+    r.service.sendMsg(MsgID.RoomUserJoinID, create(RoomUserJoinReqSchema, { roomId: 7n }));
+    expect(r.service.isReconnecting).toBe(true);
+  });
+
   it('reconnects after the stream ends, but not after a force close', async () => {
     const ws = await logIn(r);
     ws.end();

@@ -843,6 +843,12 @@ export class SocketService {
       return;
     }
     if (this._isConnecting) return;
+    // A reconnect would take the login back from the user's tab that holds it, ending its room.
+    if (!this._isLogin && this.session?.socketLoginElsewhere === true) {
+      log('websocket:doneHandler, the login is held elsewhere, no reconnect');
+      this.dropSocket();
+      return;
+    }
     log('websocket:doneHandler closeSocket');
     this.closeSocket();
   }

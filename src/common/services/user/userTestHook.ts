@@ -14,6 +14,7 @@ export function installUserTestHook(user: UserService): void {
     socketIsLogin: () => user.socket?.isLogin ?? false,
     socketForceClosed: () => user.socket?.isForceClosed ?? false,
     socketReconnecting: () => user.socket?.isReconnecting ?? false,
+    socketOpen: () => user.socket?.hasSocket ?? false,
     socketServerTimeOffset: () => user.socket?.serverTimeOffset ?? 0,
     coins: () => user.profile.coins ?? null,
     diamonds: () => user.profile.diamonds ?? null,

@@ -32,6 +32,7 @@ export class RecordingStore extends MemoryStore {
 export class ScriptedSocket {
   isLogin = false;
   isForceClosed = false;
+  url = '';
   readonly calls: string[] = [];
   readonly urls: string[] = [];
   /** true/false answers; undefined ignores the request (as while connecting). */
@@ -48,6 +49,9 @@ export class ScriptedSocket {
   }
   sendMsg(id: number): void {
     this.calls.push(`send ${id}`);
+  }
+  reconnect(): void {
+    this.calls.push('reconnect');
   }
   forceCloseSocket(): void {
     this.calls.push('forceClose');
