@@ -123,6 +123,38 @@ test.describe('message tab', () => {
     expect(await hook(page, 'imUnread')).toBe(0);
   });
 
+  test('a message shown in a chat open in one tab is read in the other, also once the chat’s tab is closed', async ({
+    page,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+  }) => {
+    const luna = await lunaOnline(await newPhoneContext(), { signIn, seedStorage });
+    const say = (text: string) =>
+      luna.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [String(ANA), text] as const);
+    await anaOnMessages(page, { signIn, seedStorage });
+    await say('Oi Ana');
+    await conversationRow(page, LUNA).click();
+    await expectPath(page, '/chat_chat');
+    // The second tab takes the socket: the next message is stored and counted there.
+    const second = await page.context().newPage();
+    await second.goto('/');
+    await socketLoggedIn(second);
+    await openMessageTab(second);
+    await expect.poll(() => hook(second, 'tabBadge')).toBe(3);
+
+    await say('Tudo bem?');
+    await expect(page.getByRole('button', { name: 'Tudo bem?' })).toBeVisible();
+    await expect(conversationRow(second, LUNA)).toContainText('Tudo bem?');
+    await expect(conversationRow(second, LUNA).locator('[data-unread]')).toHaveCount(0);
+    await expect.poll(() => hook(second, 'tabBadge')).toBe(3);
+    await page.close();
+    await second.reload();
+    await openMessageTab(second);
+    await expect(conversationRow(second, LUNA)).toContainText('Tudo bem?');
+    await expect(conversationRow(second, LUNA).locator('[data-unread]')).toHaveCount(0);
+  });
+
   test('a swiped conversation is gone with its messages, also after a reload', async ({
     page,
     signIn,

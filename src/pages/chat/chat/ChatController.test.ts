@@ -784,7 +784,7 @@ describe('links, rooms, menu and follow', () => {
 describe('another tab of the user', () => {
   const clock = () => 1_700_000_000_000;
 
-  it('shows the outcome of what that tab sent, and the unread it counted is gone once the chat closes', async () => {
+  it('shows the outcome of what that tab sent, and what it counted unread is read in both while the chat is open', async () => {
     const { tab } = sharedFile();
     const a = await tabOf(tab('a'), clock);
     const b = await tabOf(tab('b'), clock);
@@ -803,7 +803,9 @@ describe('another tab of the user', () => {
         ['from b', 0],
       ]),
     );
-    await vi.waitFor(() => expect(a.im.unreadCount).toBe(1));
+    // Shown in the open chat: read there, so neither tab counts it, though the chat stays open.
+    await vi.waitFor(() => expect([a.im.unreadCount, b.im.unreadCount]).toEqual([0, 0]));
+    expect(b.im.conversations[0]?.unreadCount).toBe(0);
     chat.onClose();
     expect(a.im.unreadCount).toBe(0);
     a.db.closeDb();

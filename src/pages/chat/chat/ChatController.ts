@@ -552,6 +552,10 @@ export class ChatController extends Controller implements ImChatPage {
     }
     this.followRestarted();
     await this.reload();
+    // What another tab stored and counted unread shows here, read: both tabs' counts lose it now,
+    // not when this chat closes, which a closed tab never tells.
+    const c = this.conversation;
+    if (!this.isClosed && this.readCounted(c)) await this.im.changeConversation(c);
   }
 
   /**
