@@ -4,6 +4,7 @@
 // install (window.__tavoTest), and the stand-in's session controls push over its socket peer.
 import type { BrowserContext, Page } from '@playwright/test';
 import { type Control, MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { setHidden } from './appBackground';
 import { sessionHook, socketLoggedIn } from './pageHooks';
 
 const DEMO = { userId: 10001, phone: '5511987650001', password: 'tavo1234' };
@@ -322,6 +323,27 @@ test.describe('session', () => {
     await expect.poll(() => page.evaluate(() => window.__tavoTest.socketReconnecting()), 'its turn now').toBe(true);
     await control('faults/clear', { id });
     await socketLoggedIn(page);
+  });
+
+  test('the server gone and back while the tab that took the login is hidden gives the login to the tab on screen', async ({
+    page,
+    context,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/WebSocket/);
+    const newer = await newerTabTakesLogin(page, context);
+    await setHidden(newer, true);
+
+    const { id } = await control<{ id: number }>('faults', { path: '/ws', status: 503 });
+    await control('sockets/close', {});
+    await expect
+      .poll(() => newer.evaluate(() => window.__tavoTest.socketOpen()), 'the hidden tab heard it')
+      .toBe(false);
+    await control('faults/clear', { id });
+    await socketLoggedIn(page);
+    await expect.poll(() => loggedInConnections(control)).toBe(1);
+    expect(await newer.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
   });
 
   test('a storage too full for any write still starts the stored session in its language', async ({

@@ -570,7 +570,7 @@ describe('connectSocket', () => {
     let free = () => undefined as void;
     const tabs = (onFree: () => void) => {
       free = onFree;
-      return { loggedIn: () => undefined, waiting: true, release: () => undefined };
+      return { loggedIn: () => undefined, waiting: true, release: () => undefined, stepAside: () => undefined };
     };
     const kit = await startKit(signedIn(), testHooks(), { socketTabs: tabs });
     kit.svc.onInit();
@@ -581,6 +581,24 @@ describe('connectSocket', () => {
     await vi.runAllTimersAsync();
     expect(kit.socket.urls.length).toBeGreaterThan(0);
     expect(kit.socket.calls).toContain('reconnect');
+  });
+
+  it('a connection lost while hidden lets a waiting tab take the login; its own turn back only arms the retries', async () => {
+    let free = () => undefined as void;
+    const stepAside = vi.fn(() => free());
+    const tabs = (onFree: () => void) => {
+      free = onFree;
+      return { loggedIn: () => undefined, waiting: false, release: () => undefined, stepAside };
+    };
+    const kit = await startKit(signedIn(), testHooks(), { socketTabs: tabs });
+    kit.svc.onInit();
+    await kit.svc.setServers(['ws://s0/ws']);
+    kit.socket.url = 'ws://s0/ws';
+    kit.socket.answer = () => false;
+    kit.svc.socketLostWhilePaused();
+    await vi.runAllTimersAsync();
+    expect(stepAside).toHaveBeenCalledTimes(1);
+    expect([kit.socket.calls, kit.socket.urls]).toEqual([['reconnect'], []]);
   });
 
   it('signed out, shows the contact toast at once and makes no attempt', async () => {

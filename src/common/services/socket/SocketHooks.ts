@@ -17,6 +17,8 @@ export interface SocketSession {
   readonly servers: readonly string[];
   /** Another tab of the user holds the socket login, and hands it over when it closes. */
   readonly socketLoginElsewhere?: boolean;
+  /** The connection ended while the app cannot retry (hidden): another tab of the user may take over. */
+  socketLostWhilePaused?(): void;
   /** Starts a connection over the server list. */
   connectSocket(showTip: boolean, reason?: string): unknown;
   leaveLiveRoom(): unknown;

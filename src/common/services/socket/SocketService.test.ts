@@ -614,6 +614,15 @@ describe('reconnection', () => {
     expect(r.service.isReconnecting).toBe(true);
   });
 
+  it('tells the session of a connection lost while the app is hidden, and still reconnects', async () => {
+    const lost = vi.fn();
+    Object.assign(r.session, { socketLostWhilePaused: lost });
+    const ws = await logIn(r);
+    r.hooks.lifecycle.state = 'paused';
+    ws.end();
+    expect([lost.mock.calls.length, r.service.isReconnecting]).toEqual([1, true]);
+  });
+
   it('reconnects after the stream ends, but not after a force close', async () => {
     const ws = await logIn(r);
     ws.end();

@@ -851,6 +851,7 @@ export class SocketService {
     }
     log('websocket:doneHandler closeSocket');
     this.closeSocket();
+    if (this.isPaused) this.session?.socketLostWhilePaused?.();
   }
 
   /** Stream error of the current connection; the dialog's confirmation reconnects. */

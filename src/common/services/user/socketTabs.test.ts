@@ -89,6 +89,24 @@ describe('socketTabs', () => {
     expect([older.freed, newer.freed]).toEqual([0, 1]);
   });
 
+  it('a holder stepping aside hands the login to the waiting tab, or, with none, gets its turn back', async () => {
+    const locks = browserLocks();
+    const older = tab(locks);
+    const newer = tab(locks);
+    older.tabs.loggedIn(7n);
+    newer.tabs.loggedIn(7n);
+    await settled();
+    newer.tabs.stepAside();
+    await settled();
+    expect([older.freed, older.tabs.waiting, newer.freed, newer.tabs.waiting]).toEqual([1, false, 0, true]);
+
+    older.tabs.release();
+    await settled();
+    newer.tabs.stepAside();
+    await settled();
+    expect([newer.freed, newer.tabs.waiting]).toEqual([2, false]);
+  });
+
   it('tells no tab that has signed out, nor one of another account', async () => {
     const locks = browserLocks();
     const [a, b, c] = [tab(locks), tab(locks), tab(locks)];

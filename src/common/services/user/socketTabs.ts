@@ -15,6 +15,8 @@ export interface SocketTabs {
   readonly waiting: boolean;
   /** The session ended here: this tab neither holds the login nor waits for it. */
   release(): void;
+  /** This tab lost its connection and cannot retry now: a tab waiting for the login takes it first. */
+  stepAside(): void;
 }
 
 /** `onFree`: the tab that held the login went away, and this tab is next. */
@@ -22,7 +24,12 @@ export type MakeSocketTabs = (onFree: () => void) => SocketTabs;
 
 const LOCK_PREFIX = 'tavo-socket-login-';
 
-const silent: SocketTabs = { loggedIn: () => undefined, waiting: false, release: () => undefined };
+const silent: SocketTabs = {
+  loggedIn: () => undefined,
+  waiting: false,
+  release: () => undefined,
+  stepAside: () => undefined,
+};
 
 /**
  * The server keeps one socket login per user, the newest: the tab that logs in holds a lock of
@@ -84,6 +91,12 @@ export function socketTabs(onFree: () => void, locks?: LoginLocks): SocketTabs {
       current = undefined;
       userId = undefined;
       waiting = false;
+    },
+    stepAside() {
+      if (userId === undefined || current === undefined || waiting) return;
+      // Queued behind the waiting tabs: with none, the lock comes straight back and so does the turn.
+      current.abort();
+      wait(userId);
     },
   };
 }
