@@ -145,6 +145,33 @@ test.describe('session', () => {
     ]);
   });
 
+  test('a sign-in on another device tells each tab of this browser why it was signed out', async ({
+    page,
+    context,
+    control,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    const newer = await newerTabTakesLogin(page, context);
+    const otherPhone = await newPhoneContext();
+    await seedStorage(VERSION_OFFERED, otherPhone);
+    await signIn(DEMO.userId, otherPhone);
+    const other = await otherPhone.newPage();
+    await other.goto('/');
+    await socketLoggedIn(other);
+
+    for (const tab of [newer, page]) {
+      await expect(
+        tab.getByRole('dialog').filter({ hasText: 'Sua conta foi acessada em outro aparelho' }),
+      ).toBeVisible();
+      await expectPath(tab, '/system_login_index');
+    }
+    await expect.poll(() => loggedInConnections(control)).toBe(1);
+    expect(await other.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(true);
+  });
+
   test('logout removes the session keys and closes the socket for good', async ({ page, control }) => {
     await signInThroughApi(page);
     await control('socket/frames', { clear: true });

@@ -6,6 +6,7 @@ import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { noticeTabs } from '@/common/services/user/noticeTabs';
 import { balanceTabs } from '@/common/services/user/balanceTabs';
+import { kickTabs } from '@/common/services/user/kickTabs';
 import { socketTabs } from '@/common/services/user/socketTabs';
 import type { LoadedService, ServiceKey, Type } from '@/toolkit/registry';
 
@@ -53,7 +54,11 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
     },
   },
   { name: 'HttpService', type: HttpService, create: () => new HttpService() },
-  { name: 'UserService', type: UserService, create: () => new UserService({ noticeTabs, balanceTabs, socketTabs }) },
+  {
+    name: 'UserService',
+    type: UserService,
+    create: () => new UserService({ noticeTabs, balanceTabs, socketTabs, kickTabs }),
+  },
   {
     name: 'EffectResourceService',
     deferred: {

@@ -1065,6 +1065,44 @@ describe('kick pushes', () => {
     expect(options?.content1).toBe(second);
   });
 
+  it('the other tabs of the browser hear the kick, end their session and say why; a kick of another account does nothing', async () => {
+    const told: unknown[][] = [];
+    let otherTab: (userId: bigint, scope: number, content: string) => void = () => undefined;
+    const kickTabs = (onOtherTab: typeof otherTab) => {
+      otherTab = onOtherTab;
+      return { tell: (...args: unknown[]) => void told.push(args), stop: () => undefined };
+    };
+    const kit = await startKit(signedIn(), testHooks(), { kickTabs });
+    kit.svc.onInit();
+    const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(undefined);
+    vi.spyOn(kit.svc, 'jumpLoginPage').mockResolvedValue();
+    await kick(kit, 2, 'rule 7');
+    expect(told).toEqual([[10001n, 2, 'rule 7']]);
+
+    // The same in the tab that did not hear it, before and after the stored keys' change ended it.
+    for (const endedFirst of [false, true]) {
+      const other = await startKit(signedIn(), testHooks(), { kickTabs });
+      other.svc.onInit();
+      const jump = vi.spyOn(other.svc, 'jumpLoginPage').mockResolvedValue();
+      if (endedFirst) await other.svc.logout('the stored session changed in another tab');
+      dialog.mockClear();
+      otherTab(10002n, 0, '');
+      await vi.runAllTimersAsync();
+      expect(dialog).not.toHaveBeenCalled();
+      otherTab(10001n, 0, '');
+      await vi.waitFor(async () => {
+        await vi.runAllTimersAsync();
+        expect(dialog).toHaveBeenCalledTimes(1);
+      });
+      expect([other.svc.isLogin, jump.mock.calls.length > 0, dialog.mock.calls[0]?.[0]]).toEqual([
+        false,
+        true,
+        tr('socketLoginKickedTip'),
+      ]);
+      expect(told).toHaveLength(1);
+    }
+  });
+
   it('a "<&>" content shows its title and body', async () => {
     const kit = await startKit(signedIn());
     // The titled dialog is the one the HTTP service's hooks carry, as start-up installs them.

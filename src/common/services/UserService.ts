@@ -53,6 +53,7 @@ import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
 import type { MakeNoticeTabs, NoticeTabs } from './user/noticeTabs';
 import type { BackpackCount, Balances, BalanceTabs, MakeBalanceTabs } from './user/balanceTabs';
 import type { MakeSocketTabs, SocketTabs } from './user/socketTabs';
+import type { KickTabs, MakeKickTabs } from './user/kickTabs';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { services } from '@/common/services/serviceDeps';
 
@@ -146,6 +147,7 @@ export interface UserServiceOptions {
   balanceTabs?: MakeBalanceTabs;
   /** Which of the user's tabs holds the socket login; none by default. */
   socketTabs?: MakeSocketTabs;
+  kickTabs?: MakeKickTabs;
 }
 
 function sortQueue(list: RoomConnectQueueInfo[]): RoomConnectQueueInfo[] {
@@ -240,6 +242,10 @@ export class UserService implements HttpSession, SocketSession {
   private balanceTabs: BalanceTabs | undefined;
   private readonly makeSocketTabs: MakeSocketTabs | undefined;
   private socketTabs: SocketTabs | undefined;
+  private readonly makeKickTabs: MakeKickTabs | undefined;
+  private kickTabs: KickTabs | undefined;
+  /** The user of the session that ended last in this tab: a kick another tab heard may be its. */
+  private endedUserId: bigint | undefined;
   /** This tab gave up the login while hidden; the turn it gets back is its own. */
   private steppedAside = false;
   /** Bumped when a session ends: replies asked for before it are not applied after it. */
@@ -278,6 +284,7 @@ export class UserService implements HttpSession, SocketSession {
     this.makeNoticeTabs = options.noticeTabs;
     this.makeBalanceTabs = options.balanceTabs;
     this.makeSocketTabs = options.socketTabs;
+    this.makeKickTabs = options.kickTabs;
     this.imSession = imSessionOf(this);
     makeObservable<
       this,
@@ -338,6 +345,7 @@ export class UserService implements HttpSession, SocketSession {
       this.onOtherTabBalances(userId, balances, items),
     );
     this.socketTabs ??= this.makeSocketTabs?.(() => this.onSocketLoginFree());
+    this.kickTabs ??= this.makeKickTabs?.((userId, scope, content) => this.onOtherTabKicked(userId, scope, content));
     this.plugIn();
   }
 
@@ -375,6 +383,21 @@ export class UserService implements HttpSession, SocketSession {
     this.balanceTabs = undefined;
     this.socketTabs?.release();
     this.socketTabs = undefined;
+    this.kickTabs?.stop();
+    this.kickTabs = undefined;
+  }
+
+  /** The kick this tab heard ends the session in the user's other tabs too: they say why as well. */
+  tellKicked(scope: number, content: string): void {
+    if (this.hasToken) this.kickTabs?.tell(this.userId, scope, content);
+  }
+
+  /** Another tab heard this session was taken: this one ends it, or has just seen it end, and says why. */
+  private onOtherTabKicked(userId: bigint, scope: number, content: string): void {
+    if (userId !== (this.hasToken ? this.userId : this.endedUserId)) return;
+    void Promise.resolve(
+      withModule(accountPushes, (m) => m.onKicked(this, scope, content, { fromOtherTab: true })),
+    ).catch((e: unknown) => log("another tab's kick failed", e));
   }
 
   /** Another tab of the user heard a notice push, or read, cleared or removed notices. */
@@ -790,6 +813,7 @@ export class UserService implements HttpSession, SocketSession {
   private async runLogout(reason: string): Promise<void> {
     log(`logout isLogin=${this.isLogin} reason=${reason}`);
     this.sessionEpoch++;
+    this.endedUserId = this.userId;
     // Another tab may have ended this session or stored another one meanwhile: then the stored
     // keys are not this session's to remove, and the server has heard already.
     const ownStored = StorageUtil.getString(StorageKeys.token) === this.token;

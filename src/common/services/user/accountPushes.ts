@@ -139,8 +139,14 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
 }
 
 /** Scope 0 signed in elsewhere, 2 forced out: the session ends. Scope 1: out of the room only. */
-export async function onKicked(svc: UserService, scope: number, content: string): Promise<void> {
+export async function onKicked(
+  svc: UserService,
+  scope: number,
+  content: string,
+  { fromOtherTab = false }: { fromOtherTab?: boolean } = {},
+): Promise<void> {
   if (scope === 0 || scope === 2) {
+    if (!fromOtherTab) svc.tellKicked(scope, content);
     closeOverlays();
     const left = svc.leaveLiveRoom();
     await svc.logout(`kicked scope=${scope} left=${left}`);
