@@ -579,11 +579,11 @@ describe('connectSocket', () => {
     kit.socket.answer = () => false;
     free();
     await vi.runAllTimersAsync();
-    expect(kit.socket.urls.length).toBeGreaterThan(0);
-    expect(kit.socket.calls).toContain('reconnect');
+    // One try now and then the timer's, not the server list walked back to back.
+    expect([kit.socket.calls, kit.socket.urls]).toEqual([['reconnect now'], []]);
   });
 
-  it('a connection lost while hidden lets a waiting tab take the login; its own turn back only arms the retries', async () => {
+  it('a connection lost while hidden lets a waiting tab take the login; its own turn back retries as before', async () => {
     let free = () => undefined as void;
     const stepAside = vi.fn(() => free());
     const tabs = (onFree: () => void) => {
@@ -598,7 +598,7 @@ describe('connectSocket', () => {
     kit.svc.socketLostWhilePaused();
     await vi.runAllTimersAsync();
     expect(stepAside).toHaveBeenCalledTimes(1);
-    expect([kit.socket.calls, kit.socket.urls]).toEqual([['reconnect'], []]);
+    expect([kit.socket.calls, kit.socket.urls]).toEqual([['reconnect now'], []]);
   });
 
   it('signed out, shows the contact toast at once and makes no attempt', async () => {

@@ -246,8 +246,6 @@ export class UserService implements HttpSession, SocketSession {
   private kickTabs: KickTabs | undefined;
   /** The user of the session that ended last in this tab: a kick another tab heard may be its. */
   private endedUserId: bigint | undefined;
-  /** This tab gave up the login while hidden; the turn it gets back is its own. */
-  private steppedAside = false;
   /** Bumped when a session ends: replies asked for before it are not applied after it. */
   private sessionEpoch = 0;
 
@@ -910,7 +908,6 @@ export class UserService implements HttpSession, SocketSession {
 
   /** This tab's socket logged in: the user's other tabs of the browser leave the login to it. */
   socketLoggedIn(): void {
-    this.steppedAside = false;
     if (this.hasToken) this.socketTabs?.loggedIn(this.userId);
   }
 
@@ -936,19 +933,15 @@ export class UserService implements HttpSession, SocketSession {
   /** The tab that held the socket login closed or stepped aside: this one logs in, or it would hear nothing. */
   private onSocketLoginFree(): void {
     if (!this.isLogin || (this.socket?.isLogin ?? false)) return;
-    // With the server away this tab retries until it is back: the holder's own retries ended with it.
-    if (this.socket && this.socket.url !== '') this.socket.reconnect();
-    // Its own turn back, no tab waiting: the timer retries once the tab shows, not a burst now.
-    const ownTurnBack = this.steppedAside;
-    this.steppedAside = false;
-    if (!ownTurnBack) this.connectSocket(false, 'the login came free');
+    // One try now, then the timer until the server is back, as the holder did: the server list
+    // walked back to back would be a burst of attempts at a server that is away.
+    if (this.socket && this.socket.url !== '') this.socket.reconnect({ now: true });
+    else this.connectSocket(false, 'the login came free');
   }
 
   /** Hidden, this tab retries only once it shows: a tab of the user on screen logs in meanwhile. */
   socketLostWhilePaused(): void {
-    if (!this.isLogin || this.socketTabs === undefined) return;
-    this.steppedAside = true;
-    this.socketTabs.stepAside();
+    if (this.isLogin) this.socketTabs?.stepAside();
   }
 
   // ---------------------------------------------------------------- socket messages

@@ -566,6 +566,19 @@ describe('reconnection', () => {
     expect(FakeWebSocket.last.url).toBe('ws://1/ws');
   });
 
+  it('makes its first try at once when asked, also in the background, then keeps the period', async () => {
+    r.session.servers = ['ws://0/ws'];
+    r.hooks.lifecycle.state = 'paused';
+    r.service.reconnect({ now: true });
+    expect(FakeWebSocket.all).toHaveLength(1);
+    failEach();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(FakeWebSocket.all).toHaveLength(1);
+    r.hooks.lifecycle.state = 'resumed';
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(FakeWebSocket.all).toHaveLength(2);
+  });
+
   it('tries the last address on every tick when there is no server list', async () => {
     await logIn(r, 'ws://only/ws');
     r.service.closeSocket();

@@ -715,15 +715,18 @@ export class SocketService {
 
   // ---------------------------------------------------------------- reconnecting
 
-  /** (Re)starts the reconnection timer, which walks the server list until a login succeeds. */
-  reconnect(): void {
+  /**
+   * (Re)starts the reconnection timer, which walks the server list until a login succeeds; `now`
+   * makes its first try at once rather than a period later, also in the background.
+   */
+  reconnect({ now = false }: { now?: boolean } = {}): void {
     log('websocket:reconnecting socket ', this._url);
     this.stopReconnectTimer();
     this.attempts = 0;
     let tick = 0;
-    const timer: Timer = setInterval(() => {
+    const step = (atOnce = false): void => {
       tick += 1;
-      if (!this._isConnecting && !this.isPaused) {
+      if (!this._isConnecting && (atOnce || !this.isPaused)) {
         const servers = this.session?.servers ?? [];
         const url = servers.length > 0 ? servers[(tick - 1) % servers.length]! : this._url;
         const token = this.session?.token || this._token;
@@ -745,8 +748,10 @@ export class SocketService {
         clearInterval(timer);
         if (this.reconnectTimer === timer) this.reconnectTimer = undefined;
       }
-    }, this.timings.reconnectMs);
+    };
+    const timer: Timer = setInterval(() => step(), this.timings.reconnectMs);
     this.reconnectTimer = timer;
+    if (now) step(true);
   }
 
   /** Connect attempts made by the running reconnection timer since it started or last succeeded. */

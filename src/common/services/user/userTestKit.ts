@@ -50,8 +50,8 @@ export class ScriptedSocket {
   sendMsg(id: number): void {
     this.calls.push(`send ${id}`);
   }
-  reconnect(): void {
-    this.calls.push('reconnect');
+  reconnect({ now = false }: { now?: boolean } = {}): void {
+    this.calls.push(now ? 'reconnect now' : 'reconnect');
   }
   forceCloseSocket(): void {
     this.calls.push('forceClose');
