@@ -376,6 +376,55 @@ export function installRoomSocket(app) {
     return { sent: sendBurstToUsers(standIn, to, frames) };
   });
 
+  // A busy room's other pushes in bulk, in one socket write: entries, likes, follows of the host
+  // or score updates from `users` people (ids from `from`), the n-th push's `counter` field set to
+  // n (an audience count that climbs, say), the same `fields` in each (`userInfo`'s over each user's).
+  const PUSH_FLOODS = /** @type {Record<number, (n: number, user: Rec, roomId: bigint) => Rec>} */ ({
+    [ROOM_IDS.joinLeaveNotify]: (n, user, roomId) => ({
+      userId: user.userId,
+      userInfo: user,
+      audienceIndex: 3 + n,
+      audienceCount: n,
+      fromRoomId: roomId,
+    }),
+    222: (_n, user) => ({ userId: user.userId, nickname: user.nickname, count: 1 }),
+    212: (_n, user, roomId) => ({ userId: user.userId, nickname: user.nickname, toUserId: roomId, action: 0 }),
+    169: (n) => ({ score: n }),
+  });
+  app.control('room/flood-push', (b, standIn) => {
+    const roomId = requireId(b.roomId, 'roomId');
+    const make = PUSH_FLOODS[b.msgId];
+    const count = b.count ?? 0;
+    const users = b.users ?? 40;
+    const from = b.from ?? 20000;
+    const first = b.first ?? 0;
+    const { userInfo = {}, ...fields } = b.fields ?? {};
+    if (
+      !make ||
+      ![count, users, from, first].every((n) => Number.isInteger(n) && n >= 0) ||
+      count > 20_000 ||
+      users === 0 ||
+      typeof userInfo !== 'object' ||
+      (b.counter !== undefined && typeof b.counter !== 'string')
+    )
+      throw new TypeError(
+        'room/flood-push takes {roomId, msgId (152, 169, 212 or 222), count (up to 20000), users?, from?, first?, fields?, counter?}',
+      );
+    const name = /** @type {string} */ (ROOM_PUSHES[b.msgId]);
+    /** @type {[number, Uint8Array][]} */
+    const frames = [];
+    for (let n = first; n < first + count; n++) {
+      const user = { userId: from + (n % users), nickname: `fan${n % users}`, ...userInfo };
+      const values = { roomId, ...make(n, user, roomId), ...fields };
+      if (b.counter) values[b.counter] = n;
+      frames.push([b.msgId, body(name, values)]);
+    }
+    const to = membersOf(standIn.store, roomId)
+      .filter((m) => !m.stand_in)
+      .map((m) => m.user_id);
+    return { sent: sendBurstToUsers(standIn, to, frames) };
+  });
+
   // How the next joins (count of them, or all until changed) are answered; {} goes back to normal.
   app.control('room/join-mode', (b, standIn) => {
     if (b.code === undefined && b.silent === undefined) {

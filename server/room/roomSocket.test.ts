@@ -284,6 +284,44 @@ describe('stand-in rooms over the socket', () => {
   });
 });
 
+describe('a busy room’s pushes in bulk', () => {
+  it('sends entries, likes, follows and scores by the hundred in one write, numbered', async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    const sent = await control('room/flood-push', {
+      roomId: 10002,
+      msgId: 152,
+      count: 300,
+      first: 110,
+      users: 50,
+      fields: { userInfo: { vip: 3 } },
+    });
+    expect(sent).toEqual({ sent: 1 });
+    const first = await viewer.next(152);
+    expect(first).toMatchObject({
+      roomId: 10002n,
+      fromRoomId: 10002n,
+      userId: 20010n,
+      audienceCount: 110,
+      userInfo: { userId: 20010n, nickname: 'fan10', vip: 3 },
+    });
+    for (let i = 1; i < 300; i++) await viewer.next(152);
+    expect(viewer.got.filter((g) => g.msgId === 152)).toEqual([]);
+    const rows: [number, Record<string, unknown>, string, unknown][] = [
+      [222, { users: 2 }, 'nickname', 'fan0'],
+      [212, {}, 'action', 0],
+      [169, { first: 7 }, 'score', 7n],
+    ];
+    for (const [msgId, extra, field, value] of rows) {
+      await control('room/flood-push', { roomId: 10002, msgId, count: 3, ...extra });
+      expect((await viewer.next(msgId))[field]).toEqual(value);
+    }
+    await control('room/flood-push', { roomId: 10002, msgId: 152, count: 1, first: 9, counter: 'audienceIndex' });
+    expect(await viewer.next(152)).toMatchObject({ audienceIndex: 9, audienceCount: 9 });
+    await expect(control('room/flood-push', { roomId: 10002, msgId: 157, count: 1 })).rejects.toThrow(/400/);
+  });
+});
+
 describe('talking in a room', () => {
   type Act = { replies: { msgId: number; fields: Record<string, unknown> }[] };
   const act = async (userId: number, msgId: number, fields: Record<string, unknown> = {}) =>
