@@ -75,6 +75,18 @@ describe('LiveTopBar, the score', () => {
   });
 });
 
+describe('LiveTopBar, the viewer count', () => {
+  it('read from an observable room, a run of entrances redraws the online pill, not the bar', () => {
+    const room = observable({ count: 1000 });
+    render(<LiveTopBar {...base} audienceCount={() => room.count} />);
+    const drawn = barDraws.count;
+    for (let step = 1; step <= 20; step++) act(() => runInAction(() => (room.count = 1000 + step * 100)));
+    expect(screen.getByTestId('online-count').textContent).toBe('3K');
+    expect(screen.getByRole('button', { name: 'Online 3K' })).toBeTruthy();
+    expect(barDraws.count).toBe(drawn);
+  });
+});
+
 describe('LiveTopBar, the fans-club label space', () => {
   it('is measured when the bar is drawn first, not again with each score change (the resize observer reports the rest)', () => {
     const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');

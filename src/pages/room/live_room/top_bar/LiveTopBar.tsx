@@ -21,6 +21,7 @@ import { hitArea } from '@/common/style/hitArea';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
 import { useFollowFocus, useHandsFocusOn } from './followFocus';
 import { useHeldCopy } from './heldCopy';
+import { observer } from '@/toolkit/observer';
 
 /** The tabs of the online sheet. */
 export type LiveOnlineType = 'online' | 'all' | 'rank' | 'hoursRank';
@@ -42,7 +43,8 @@ export interface LiveTopBarProps {
   roomScore: number | (() => number);
   followState: number;
   previousFollowState: number;
-  audienceCount: number;
+  /** The viewer count, or a reading of an observable one: read, only the online pill draws again. */
+  audienceCount: number | (() => number);
   audienceList: readonly RoomUserInfo[];
   fansClubLevel: number;
   /** The room's score hearts. */
@@ -102,6 +104,45 @@ function BarScore({ score, flashAllowed }: { score: LiveTopBarProps['roomScore']
   );
 }
 
+// The pill reads the count itself: a busy room's count moves with nearly every entrance, and the
+// rest of the bar shows none of it.
+const OnlinePill = observer(function OnlinePill({
+  count,
+  compact,
+  onTap,
+}: {
+  count: LiveTopBarProps['audienceCount'];
+  compact: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const shown = getShowCount2(typeof count === 'function' ? count() : count);
+  return (
+    <button
+      type="button"
+      aria-label={`${tr('matchIndexOnline')} ${shown}`}
+      onClick={onTap}
+      style={{
+        height: u(28),
+        borderRadius: u(14),
+        border: 'none',
+        background: compact ? 'rgba(0,0,0,0.15)' : CAPSULE,
+        padding: `0 ${u(8)}`,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(2),
+        cursor: 'pointer',
+        // Its neighbours 4 units away on either side: the avatar's half of the gap is its own.
+        ...hitArea(compact ? { right: 2 } : { left: 2.5, right: 0 }),
+      }}
+    >
+      <AppImage.image path={roomArt('assets/images/sZtOsrP.png')} size={compact ? 14 : 16} color={compact ? 0xffcccccc : WHITE} />
+      <span data-testid="online-count">
+        <AppText text={shown} color={compact ? 0xffcccccc : WHITE} size={12} maxLines={1} />
+      </span>
+    </button>
+  );
+});
+
 /** The strip across the top of a video room: host, score, fans club, top audience, count and close. */
 /**
  * The room the fans-club label has before the right group, in pixels: its label never runs
@@ -156,7 +197,6 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
     roomScore: p.roomScore,
     followState: p.followState,
     previousFollowState: p.previousFollowState,
-    audienceCount: p.audienceCount,
     audienceList: p.audienceList,
     fansClubLevel: p.fansClubLevel,
   });
@@ -164,29 +204,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
   const inCall = s.videoCallState === LiveRoomVideoCallState.connection;
 
   const onlinePill = (compact: boolean) => (
-    <button
-      type="button"
-      aria-label={`${tr('matchIndexOnline')} ${getShowCount2(s.audienceCount)}`}
-      onClick={() => p.onOnline('online')}
-      style={{
-        height: u(28),
-        borderRadius: u(14),
-        border: 'none',
-        background: compact ? 'rgba(0,0,0,0.15)' : CAPSULE,
-        padding: `0 ${u(8)}`,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: u(2),
-        cursor: 'pointer',
-        // Its neighbours 4 units away on either side: the avatar's half of the gap is its own.
-        ...hitArea(compact ? { right: 2 } : { left: 2.5, right: 0 }),
-      }}
-    >
-      <AppImage.image path={roomArt('assets/images/sZtOsrP.png')} size={compact ? 14 : 16} color={compact ? 0xffcccccc : WHITE} />
-      <span data-testid="online-count">
-        <AppText text={getShowCount2(s.audienceCount)} color={compact ? 0xffcccccc : WHITE} size={12} maxLines={1} />
-      </span>
-    </button>
+    <OnlinePill count={p.audienceCount} compact={compact} onTap={() => p.onOnline('online')} />
   );
 
   const close = (large: boolean) => (

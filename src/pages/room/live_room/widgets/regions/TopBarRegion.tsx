@@ -7,6 +7,7 @@ import type { RoomRegionProps } from './RoomRegionProps';
 export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: RoomRegionProps): ReactNode {
   const s = controller.state;
   const score = useCallback(() => s.roomScore, [s]);
+  const audience = useCallback(() => s.audienceCount, [s]);
   return (
     <LiveTopBar
       key={tag}
@@ -21,7 +22,7 @@ export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: 
       roomScore={score}
       followState={s.followState}
       previousFollowState={s.prevFollowState}
-      audienceCount={s.audienceCount}
+      audienceCount={audience}
       audienceList={s.audienceList}
       fansClubLevel={s.currentUser.roomFansClubLevel ?? 0}
       hearts={controller.queues.hearts}
