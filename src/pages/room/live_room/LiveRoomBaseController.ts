@@ -104,6 +104,8 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
    * Sends a request whose reply is matched by its id; the reply, read once and dropped when it
    * names another room, goes to `onReply`, so each send handles its own failure. With
    * `onNoReply`, no reply within `ROOM_REPLY_LIMIT_MS` (or a connection that ends first) calls it.
+   * Answers whether the request still awaits its reply (a request without `onNoReply` may wait on
+   * after its reply's time limit).
    */
   request<D extends DescMessage>(
     msgId: number,
@@ -111,12 +113,12 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
     replySchema: D,
     onReply: (reply: MessageShape<D>) => void,
     onNoReply?: () => void,
-  ): void {
+  ): () => boolean {
     const roomId = this.state.roomId;
     const socket = this.hooks.socket();
     if (!socket) {
       onNoReply?.();
-      return;
+      return () => false;
     }
     // Held until answered: a room that closes first cancels it, so the socket keeps no part of it.
     const held: { waiting?: { cancel(): void } | undefined } = {};
@@ -153,6 +155,7 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
       options,
     );
     if (held.waiting && !answered) this.pendingReplies.add(held.waiting);
+    return () => held.waiting !== undefined && this.pendingReplies.has(held.waiting);
   }
 
   /** Drops every reply still awaited: the room is gone. */

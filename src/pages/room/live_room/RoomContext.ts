@@ -23,7 +23,7 @@ export interface RoomContext {
   /**
    * A send whose reply is matched; the reply of another room never reaches `onReply`. With
    * `onNoReply`, a reply that does not come within the room's limit, or whose connection ends
-   * first, calls it instead, unless the room has closed.
+   * first, calls it instead, unless the room has closed. Answers whether it still awaits its reply.
    */
   request<D extends DescMessage>(
     msgId: number,
@@ -31,7 +31,7 @@ export interface RoomContext {
     replySchema: D,
     onReply: (reply: MessageShape<D>) => void,
     onNoReply?: () => void,
-  ): void;
+  ): () => boolean;
   /** A part's own spinner: the room's close takes it along, and a late answer dismisses no other. */
   spinner(loading: OverlayHooks): PageOverlay;
   /** Debug line that also goes into the room's own log. */

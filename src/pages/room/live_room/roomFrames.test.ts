@@ -132,7 +132,7 @@ describe('152 entries and leaves', () => {
     [2, 1],
   ])('a leave at audience index %i reloads the top list %i times', async (index, reloads) => {
     const { c, deliver, passed } = await pushRoom();
-    const refresh = vi.spyOn(c.controls, 'refreshAudienceList').mockReturnValue();
+    const refresh = vi.spyOn(c.controls, 'refreshAudienceList').mockReturnValue(() => false);
     await deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
       roomId: HOST,
       userId: 23n,
@@ -180,6 +180,38 @@ describe('the top three', () => {
       userList: many.slice(3),
     });
     expect(s.audienceList.map((u) => u.userId)).toEqual([30003n, 30004n, 30005n]);
+  });
+});
+
+describe('leaves from the top three', () => {
+  it('a run of them asks for the top list once while it is out, again after its reply or its time', async () => {
+    const { kit, s, deliver, room } = await pushRoom();
+    const asked = () => kit.sentOf(MsgID.RoomAudienceListID).length;
+    const leave = (userId: bigint) =>
+      deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
+        roomId: room,
+        userId,
+        isLeave: true,
+        audienceIndex: 1,
+      });
+    const before = asked();
+    for (let i = 0n; i < 20n; i++) await leave(40000n + i);
+    expect(asked() - before).toBe(1);
+    kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, {
+      code: 0,
+      roomId: room,
+      userList: [{ userId: 7n }, { userId: 8n }],
+    });
+    expect(s.audienceList.map((u) => u.userId)).toEqual([7n, 8n]);
+    await leave(40100n);
+    expect(asked() - before).toBe(2);
+    // Its reply lost: the next leave asks again once the reply's time is up.
+    await leave(40101n);
+    expect(asked() - before).toBe(2);
+    kit.loseReply(MsgID.RoomAudienceListID);
+    await settle();
+    await leave(40102n);
+    expect(asked() - before).toBe(3);
   });
 });
 

@@ -52,6 +52,9 @@ export function registerRoomFrames(c: LiveRoomController): void {
     options: { anyRoom?: boolean } = {},
   ) => c.router.register(id, { owner: OWNER, schema, handle, ...options });
 
+  // The reply to a reload out comes after every leave that reached the room before it, and holds
+  // what they left: a busy room's run of leaves from the top three asks once, not once a leave.
+  let reloadOut: (() => boolean) | undefined;
   on('room', MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, (m) => {
     if (s.isStop) return;
     if (m.fromRoomId === s.roomId) s.setAudienceCount(m.audienceCount);
@@ -60,8 +63,8 @@ export function registerRoomFrames(c: LiveRoomController): void {
       if (s.isAudioRoom) {
         const gone = { ...(info ?? {}), userId: m.userId } as RoomUserInfo;
         s.audienceList = c.audio.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
-      } else if (m.audienceIndex < 3) {
-        c.controls.refreshAudienceList(s.roomId);
+      } else if (m.audienceIndex < 3 && reloadOut?.() !== true) {
+        reloadOut = c.controls.refreshAudienceList(s.roomId);
       }
       return;
     }

@@ -333,12 +333,19 @@ export class LiveRoomControllerOnLiveControls {
     this.liveControls.openPkWeekRank(this.rankArgs());
   }
 
-  /** Reloads the top three of the online audience. */
-  refreshAudienceList(roomId: bigint): void {
+  /** Reloads the top three of the online audience; answers whether the reload is still out. */
+  refreshAudienceList(roomId: bigint): () => boolean {
     const req = create(RoomAudienceListReqSchema, { roomId, page: 0, pageSize: 3 });
-    this.room.request(MsgID.RoomAudienceListID, req, RoomAudienceListRespSchema, (resp) => {
-      if (resp.roomId === roomId && resp.code === Code.Success)
-        this.room.state.audienceList = resp.userList.slice(0, TOP_LIST_SIZE);
-    });
+    return this.room.request(
+      MsgID.RoomAudienceListID,
+      req,
+      RoomAudienceListRespSchema,
+      (resp) => {
+        if (resp.roomId === roomId && resp.code === Code.Success)
+          this.room.state.audienceList = resp.userList.slice(0, TOP_LIST_SIZE);
+      },
+      // Not out any longer once its time is up or its connection gone.
+      () => undefined,
+    );
   }
 }

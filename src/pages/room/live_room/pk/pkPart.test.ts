@@ -103,6 +103,7 @@ function pkPart({
     request: (msgId, body, schema, onReply) => {
       sent.push({ id: msgId, body });
       pending.set(msgId, (buff) => onReply(fromBinary(schema, buff)));
+      return () => pending.has(msgId);
     },
   };
   const links = {

@@ -62,6 +62,7 @@ function plainRoom(roomId: bigint) {
     request<D extends DescMessage>(msgId: number, body: unknown, schema: D, onReply: (reply: never) => void) {
       const answer = (init: object) => onReply(create(schema, init as MessageInitShape<D>) as never);
       requests.push({ msgId, body, answer });
+      return () => false;
     },
   };
   return { ctx: ctx as RoomContext, state, logs, toasts, requests };
