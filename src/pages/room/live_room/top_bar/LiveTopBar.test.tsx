@@ -1,8 +1,9 @@
 // @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
+import { observable, observableRef, runInAction } from 'mobx';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
+import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { ScoreHearts } from '../like/likeHearts';
 import { LiveTopBar, type LiveTopBarProps } from './LiveTopBar';
 
@@ -83,6 +84,20 @@ describe('LiveTopBar, the viewer count', () => {
     for (let step = 1; step <= 20; step++) act(() => runInAction(() => (room.count = 1000 + step * 100)));
     expect(screen.getByTestId('online-count').textContent).toBe('3K');
     expect(screen.getByRole('button', { name: 'Online 3K' })).toBeTruthy();
+    expect(barDraws.count).toBe(drawn);
+  });
+
+  it('read from an observable room, the top viewers changing redraw their row, not the bar', () => {
+    const viewer = (n: number) => ({ userId: BigInt(n), nickname: `v${n}`, avatarUrl: '', frameId: 0 }) as RoomUserInfo;
+    const room = observable({ top: [viewer(1)] }, { top: observableRef });
+    render(<LiveTopBar {...base} audienceList={() => room.top} />);
+    const drawn = barDraws.count;
+    for (let n = 2; n <= 20; n++) act(() => runInAction(() => (room.top = [viewer(n), viewer(n - 1)])));
+    const row = screen.getByTestId('top-audience');
+    expect([...row.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      expect.stringContaining('v20'),
+      expect.stringContaining('v19'),
+    ]);
     expect(barDraws.count).toBe(drawn);
   });
 });

@@ -45,7 +45,8 @@ export interface LiveTopBarProps {
   previousFollowState: number;
   /** The viewer count, or a reading of an observable one: read, only the online pill draws again. */
   audienceCount: number | (() => number);
-  audienceList: readonly RoomUserInfo[];
+  /** The top viewers, or a reading of an observable list: read, only their row draws again. */
+  audienceList: readonly RoomUserInfo[] | (() => readonly RoomUserInfo[]);
   fansClubLevel: number;
   /** The room's score hearts. */
   hearts: ScoreHearts;
@@ -143,6 +144,54 @@ const OnlinePill = observer(function OnlinePill({
   );
 });
 
+// The row reads the top viewers itself: a busy room's entries and leaves change them, and the
+// rest of the bar shows none of it.
+const TopAudience = observer(function TopAudience({
+  list: source,
+  onUserInfo,
+}: {
+  list: LiveTopBarProps['audienceList'];
+  onUserInfo: (userId?: bigint) => void;
+}): ReactNode {
+  const list = typeof source === 'function' ? source() : source;
+  return (
+    <div data-testid="top-audience" style={{ display: 'flex', justifyContent: 'flex-end', gap: u(4) }}>
+      {list.map((a, i) => (
+        <button
+          key={`${a.userId}`}
+          type="button"
+          aria-label={spokenUserName(a.nickname, a.userId)}
+          onClick={() => onUserInfo(a.userId)}
+          style={{
+            position: 'relative',
+            width: u(28),
+            height: u(28),
+            borderRadius: '50%',
+            border: 'none',
+            padding: 0,
+            background: toCss(ringColor(i, a.frameId)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            // Avatars 4 units apart meet halfway; the first reaches into the free bar on its left.
+            ...hitArea({ left: i === 0 ? 16 : 2, right: i === list.length - 1 ? 1.5 : 2 }),
+          }}
+        >
+          <UserAvatar avatarUrl={a.avatarUrl} frameId={frameOf(a.frameId)} size={26} radius={13} />
+          {i < 3 ? (
+            <img
+              src={roomArt(RANK_BADGES[i] ?? '')}
+              alt=""
+              style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', width: u(16), height: u(8) }}
+            />
+          ) : null}
+        </button>
+      ))}
+    </div>
+  );
+});
+
 /** The strip across the top of a video room: host, score, fans club, top audience, count and close. */
 /**
  * The room the fans-club label has before the right group, in pixels: its label never runs
@@ -197,7 +246,6 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
     roomScore: p.roomScore,
     followState: p.followState,
     previousFollowState: p.previousFollowState,
-    audienceList: p.audienceList,
     fansClubLevel: p.fansClubLevel,
   });
   const s = useHeldCopy(pick());
@@ -324,40 +372,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
       </div>
       {inCall ? null : (
         <div ref={rightRef} style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: u(4) }}>
-          <div data-testid="top-audience" style={{ display: 'flex', justifyContent: 'flex-end', gap: u(4) }}>
-            {s.audienceList.map((a, i) => (
-              <button
-                key={`${a.userId}`}
-                type="button"
-                aria-label={spokenUserName(a.nickname, a.userId)}
-                onClick={() => p.onUserInfo(a.userId)}
-                style={{
-                  position: 'relative',
-                  width: u(28),
-                  height: u(28),
-                  borderRadius: '50%',
-                  border: 'none',
-                  padding: 0,
-                  background: toCss(ringColor(i, a.frameId)),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                  // Avatars 4 units apart meet halfway; the first reaches into the free bar on its left.
-                  ...hitArea({ left: i === 0 ? 16 : 2, right: i === s.audienceList.length - 1 ? 1.5 : 2 }),
-                }}
-              >
-                <UserAvatar avatarUrl={a.avatarUrl} frameId={frameOf(a.frameId)} size={26} radius={13} />
-                {i < 3 ? (
-                  <img
-                    src={roomArt(RANK_BADGES[i] ?? '')}
-                    alt=""
-                    style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', width: u(16), height: u(8) }}
-                  />
-                ) : null}
-              </button>
-            ))}
-          </div>
+          <TopAudience list={p.audienceList} onUserInfo={p.onUserInfo} />
           {onlinePill(false)}
           {close(false)}
         </div>

@@ -8,6 +8,7 @@ export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: 
   const s = controller.state;
   const score = useCallback(() => s.roomScore, [s]);
   const audience = useCallback(() => s.audienceCount, [s]);
+  const topViewers = useCallback(() => s.audienceList, [s]);
   return (
     <LiveTopBar
       key={tag}
@@ -23,7 +24,7 @@ export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: 
       followState={s.followState}
       previousFollowState={s.prevFollowState}
       audienceCount={audience}
-      audienceList={s.audienceList}
+      audienceList={topViewers}
       fansClubLevel={s.currentUser.roomFansClubLevel ?? 0}
       hearts={controller.queues.hearts}
       onClose={() => controller.onCloseRoom()}
