@@ -31,6 +31,7 @@ import { giftChatLine } from './chatLineBuilders';
 import { onTopAudienceNotify } from '../pk/pkRoomFrames';
 import type { GiftLine } from './giftLine';
 import { writesOutsideActions } from '@/test/outsideActions';
+import { ROOM_QUEUE_LIMIT } from '../queues/boundedQueue';
 
 // Every read of a body passes through, counted: chat pushes that are never shown must not be read.
 vi.mock('@bufbuild/protobuf', async (importOriginal) => {
@@ -275,6 +276,17 @@ describe('following the end', () => {
 });
 
 describe('the entry slot', () => {
+  it('entries that come faster than steps show them wait up to the room queues’ limit, the newest kept', async () => {
+    const { c, step, contents } = await chatRoom();
+    c.chat.chatReady = true;
+    for (let n = 0; n < ROOM_QUEUE_LIMIT + 700; n++) {
+      c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, `v${n}`, { userId: BigInt(50000 + n) });
+    }
+    expect(c.chat.enterMsgQueue).toHaveLength(ROOM_QUEUE_LIMIT);
+    step();
+    expect(contents()).toEqual([' v700 entered']);
+  });
+
   it('three entries give one line changing twice; the next chat line takes its place, the one after is appended', async () => {
     const { c, s, replaced, step, contents } = await chatRoom();
     c.chat.chatReady = true;

@@ -34,6 +34,7 @@ import { sleep } from '@/common/utils/sleep';
 import { ChatAnnouncer } from './chatAnnouncer';
 import { giftLineOf, type GiftLine } from './giftLine';
 import { registerChatFrames } from './chatFrames';
+import { trimBounded } from '../queues/boundedQueue';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 
 /** Most lines one pacing step shows. */
@@ -270,6 +271,9 @@ export class LiveRoomControllerOnChat {
       : `${vip >= 1 ? '<vip/> ' : ''}${fans >= 1 ? '<fans/> ' : ''} ${named}`;
     const line: ChatLine = { content, extraInfo: { replace: name, vip, fans }, type, userInfo: null, userId };
     this.enterMsgQueue.push(withWords(line, text, { name: shown }));
+    // A step shows at most one entry, and none while chat waits: a busy room's entries would
+    // pile up without end.
+    trimBounded(this.enterMsgQueue, { isOwn: () => false });
   }
 
   /** The rows showing a line that is replaced in place (a gift combo, the entry slot) listen here. */
