@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { enterRoomByLink, enterRoomFromCard, videoPlays } from './roomEntry';
+import { enterRoom, enterRoomByLink, enterRoomFromCard, videoPlays } from './roomEntry';
 
 const DEMO = 10001;
 const LUNA = 10002;
@@ -96,4 +96,42 @@ test.describe('a room address', () => {
     await page.goto('/room_live_room?roomId=987654');
     await expectPath(page, '/');
   });
+});
+
+test.describe('a tab killed in a room', () => {
+  for (const kind of ['audio', 'video'] as const) {
+    test(`leaves that ${kind} room once the app is opened again at its start`, async ({
+      page,
+      context,
+      signIn,
+      seedStorage,
+      control,
+    }) => {
+      const roomId = kind === 'audio' ? AUDIO_ROOM : LUNA;
+      const members = async () =>
+        (await control<{ members: { userId: unknown }[] }>('room/state', { roomId })).members.map((m) =>
+          String(m.userId),
+        );
+      const seatHolder = async () =>
+        (await control<{ seats: { user_id: unknown }[] }>('room/seats', { roomId: AUDIO_ROOM })).seats[2]?.user_id;
+      await fakeHosts(context, { picture: PICTURE });
+      await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
+      await signIn(DEMO);
+      if (kind === 'audio') {
+        await enterRoomByLink(page, AUDIO_ROOM);
+        await seats(page).nth(2).click();
+        await expect.poll(seatHolder).toBe(String(DEMO));
+      } else await enterRoom(page);
+      await expect.poll(members).toContain(String(DEMO));
+
+      await page.close();
+      const again = await context.newPage();
+      await again.goto('/');
+      await expectPath(again, '/');
+      await socketLoggedIn(again);
+      // Back within the server's grace: without a leave the membership, and the seat, stayed for good.
+      await expect.poll(members).not.toContain(String(DEMO));
+      if (kind === 'audio') expect(await seatHolder()).not.toBe(String(DEMO));
+    });
+  }
 });

@@ -59,6 +59,10 @@ export const StorageKeys = {
   roomLeaveUnsent: 'storageRoomLeaveUnsent@userId',
   /** Text, in this tab's store, per user: the audio room the page keeps minimised, to leave when a reload forgot it. */
   roomFloating: 'storageRoomFloating@userId',
+  /** Text, in this device's store, per user: "room:tab" of the rooms its tabs joined as a viewer, comma-separated, until they leave. */
+  roomsHeld: 'storageRoomsHeld@userId',
+  /** Text, in this tab's store: the tab's id in `roomsHeld`, kept through its reloads. */
+  roomTab: 'storageRoomTab',
   /** Per user: the room where the user's call request waits for the host's answer. */
   videoCallAsked: 'storageVideoCallAsked@userId',
   /** Per user: "room:time" of a go-live whose start the server has not answered yet. */

@@ -17,6 +17,13 @@ interface HistoryLike {
   replaceState(state: unknown, unused: string, url: string): void;
 }
 
+let linkTaken = false;
+
+/** Whether this page was opened with an application link (which may enter a room). */
+export function openedWithLink(): boolean {
+  return linkTaken;
+}
+
 /**
  * The application link the page was opened with, if any. The parameter is removed from the
  * address at once, so a reload or the route table does not see it again. Call it before the
@@ -34,6 +41,7 @@ export function takeStartupLink(
   const text = link.trim();
   // Only the application's own links: "?link=" must not become a way to open any address.
   if (!APP_LINK.test(text)) return undefined;
+  linkTaken = true;
   return text.replace(/^web\+/i, '');
 }
 

@@ -87,4 +87,72 @@ describe('leaves of rooms closed while the socket was away', () => {
     await m.sendKeptRoomLeaves(later, user);
     expect(later.sent).toEqual([]);
   });
+
+  describe('a room a page sat in', () => {
+    /** The browser's locks of the origin: a page's go when it is killed. */
+    let held: string[][];
+    beforeEach(() => {
+      held = [];
+      vi.stubGlobal('localStorage', new MemoryStorage());
+      vi.stubGlobal('navigator', {
+        locks: {
+          request: (name: string) => {
+            held.at(-1)?.push(name);
+            return new Promise(() => undefined);
+          },
+          query: () => Promise.resolve({ held: held.flat().map((name) => ({ name })), pending: [] }),
+        },
+      });
+    });
+
+    /** A page of the device, its locks its own; a new tab comes with a store of its own. */
+    async function openPage(newTab = true) {
+      vi.resetModules();
+      if (newTab) vi.stubGlobal('sessionStorage', new MemoryStorage());
+      const locks: string[] = [];
+      held.push(locks);
+      const m = await load();
+      return { m, kill: () => void held.splice(held.indexOf(locks), 1) };
+    }
+
+    it.each([
+      { name: 'is left at the next login once that tab was killed', killed: true, sent: [5n] },
+      { name: 'stays while that tab is open', killed: false, sent: [] },
+      { name: 'stays through a reload of that tab, which comes back into it', killed: true, reload: true, sent: [] },
+      { name: 'is not left again once that tab left it', killed: true, left: true, sent: [] },
+      { name: 'stays where the new tab sits in it too', killed: true, joinedHere: true, sent: [] },
+      { name: 'waits for a login of its user', killed: true, loginOf: 74n, sent: [] },
+    ])('$name', async ({ killed, reload, left, joinedHere, loginOf, sent }) => {
+      const user = 71n;
+      const first = await openPage();
+      await first.m.holdRoom(user, 5n);
+      if (left === true) first.m.releaseRoom(user, 5n);
+      if (killed) first.kill();
+      const next = await openPage(reload !== true);
+      if (joinedHere === true) await next.m.holdRoom(user, 5n);
+      const s = socket();
+      await next.m.sendKeptRoomLeaves(s, loginOf ?? user);
+      expect(s.sent).toEqual(sent.map((roomId) => [ROOM_LEAVE, roomId]));
+      const later = socket();
+      await next.m.sendKeptRoomLeaves(later, loginOf ?? user);
+      expect(later.sent).toEqual([]);
+    });
+
+    it.each([
+      { name: 'stays for a page opened at its address, which goes back into it', joins: 5n, sent: [] },
+      { name: 'is left once a page opened at a room address joins another room', joins: 6n, sent: [5n] },
+    ])('$name', async ({ joins, sent }) => {
+      const user = 71n;
+      const first = await openPage();
+      await first.m.holdRoom(user, 5n);
+      first.kill();
+      vi.stubGlobal('location', { pathname: '/room_live_room' });
+      const next = await openPage();
+      const s = socket();
+      await next.m.sendKeptRoomLeaves(s, user);
+      expect(s.sent).toEqual([]);
+      await next.m.holdRoom(user, joins, s);
+      expect(s.sent).toEqual(sent.map((roomId) => [ROOM_LEAVE, roomId]));
+    });
+  });
 });

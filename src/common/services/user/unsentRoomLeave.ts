@@ -2,12 +2,14 @@
 // whose login comes back within its grace, so the leave goes out with that user's next login. The
 // rooms are kept in this tab's store: a phone often reloads a tab it put away before the network
 // is back, and another tab of the account may sit in one of those rooms.
+import { RouteNames } from '@/common/routers/RouteNames';
 import { MsgId as MsgID } from '@/common/services/socket/protocol/constants';
 import type { SocketBody } from '@/common/services/socket/SocketService';
 import { wire } from '@/common/services/socket/wire';
 import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
-import { openSessionStore, type KeyValueStore } from '@/common/utils/StorageUtil';
+import { openDeviceStore, openSessionStore, type KeyValueStore } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { openedWithLink } from '@/platform/links/IncomingLinks';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -53,6 +55,114 @@ function keepForgottenFloating(userId: bigint): void {
   if (/^[1-9]\d*$/.test(raw)) keepRoomLeave(userId, BigInt(raw));
 }
 
+type LeaveSocket = { readonly isLogin: boolean; sendMsg(id: number, message?: SocketBody): void };
+
+/** The part of `navigator.locks` used here. */
+export interface PageLocks {
+  request(name: string, callback: () => Promise<void>): Promise<unknown>;
+  query(): Promise<{ held?: { name?: string }[]; pending?: { name?: string }[] }>;
+}
+
+// The rooms this device's tabs sit in as viewers, in the device store: a tab killed in a room, or
+// an app closed there and opened again at its start, logs in again within the server's grace and
+// so keeps that membership (and a seat) for good. Each tab's page holds a lock of the browser
+// while it lives; the next login leaves the rooms of tabs whose lock is gone, unless a live tab
+// sits there. A reloaded tab keeps its id, and its rooms: it comes back into them as it was. A
+// page opened at a room's address or by a link may go back into that room, seat and all, within
+// the grace: its gone tabs' other rooms are left once it joins one.
+const PAGE_LOCK_PREFIX = 'tavo-room-page-';
+let tabId: string | undefined;
+let pageLocked = false;
+let device: KeyValueStore | undefined;
+const deviceStore = (): KeyValueStore => (device ??= openDeviceStore());
+const heldKeyOf = (userId: bigint) => userStorageKey(StorageKeys.roomsHeld, userId);
+const pageLocks = (): PageLocks | undefined => (globalThis.navigator as { locks?: PageLocks } | undefined)?.locks;
+
+/** This tab's id, kept in its store through reloads. */
+function ownTab(): string {
+  if (tabId !== undefined) return tabId;
+  const kept = store().get(StorageKeys.roomTab) ?? '';
+  tabId = /^[\w-]{8,64}$/.test(kept) ? kept : (globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`);
+  if (kept !== tabId) store().set(StorageKeys.roomTab, tabId);
+  return tabId;
+}
+
+/** Held until the page goes: taken at the first login, well before any room is joined. */
+function lockPage(locks: PageLocks): void {
+  if (pageLocked) return;
+  pageLocked = true;
+  locks.request(PAGE_LOCK_PREFIX + ownTab(), () => new Promise<void>(() => undefined)).catch(() => undefined);
+}
+
+type HeldRoom = { roomId: bigint; page: string };
+
+function heldRooms(userId: bigint): HeldRoom[] {
+  const raw = deviceStore().get(heldKeyOf(userId)) ?? '';
+  return raw.split(',').flatMap((entry) => {
+    const m = /^([1-9]\d*):(.+)$/.exec(entry);
+    return m ? [{ roomId: BigInt(m[1] ?? ''), page: m[2] ?? '' }] : [];
+  });
+}
+
+function setHeld(userId: bigint, rooms: readonly HeldRoom[]): void {
+  if (rooms.length === 0) deviceStore().remove(heldKeyOf(userId));
+  else deviceStore().set(heldKeyOf(userId), rooms.map((r) => `${r.roomId}:${r.page}`).join(','));
+}
+
+/**
+ * This tab joined `roomId` as a viewer; the rooms of its user's gone tabs are left now. Settles
+ * once those leaves went.
+ */
+export async function holdRoom(userId: bigint, roomId: bigint, socket?: LeaveSocket): Promise<void> {
+  const locks = pageLocks();
+  if (!locks || userId <= 0n || roomId <= 0n) return;
+  lockPage(locks);
+  const rooms = heldRooms(userId);
+  const page = ownTab();
+  if (!rooms.some((r) => r.roomId === roomId && r.page === page)) setHeld(userId, [...rooms, { roomId, page }]);
+  if (socket)
+    await sendKeptRoomLeaves(socket, userId, { goneTabs: true }).catch((e: unknown) => log('leaves failed', e));
+}
+
+/** Whether the page came up to enter a room: at a room's address, or by a link. */
+function opensARoom(): boolean {
+  const path = (globalThis.location as Location | undefined)?.pathname ?? '';
+  return path === RouteNames.roomLiveRoom || path === RouteNames.roomLiveIndex || openedWithLink();
+}
+
+/** This tab left `roomId`. */
+export function releaseRoom(userId: bigint, roomId: bigint): void {
+  if (userId <= 0n) return;
+  const rooms = heldRooms(userId);
+  const page = ownTab();
+  const rest = rooms.filter((r) => r.roomId !== roomId || r.page !== page);
+  if (rest.length !== rooms.length) setHeld(userId, rest);
+}
+
+/** The rooms of tabs since gone are left as rooms closed offline, but where a live tab sits. */
+async function keepRoomsOfGonePages(userId: bigint): Promise<void> {
+  const locks = pageLocks();
+  if (!locks) return;
+  lockPage(locks);
+  if (heldRooms(userId).length === 0) return;
+  const state = await locks.query().catch(() => undefined);
+  if (!state) return;
+  const live = new Set([...(state.held ?? []), ...(state.pending ?? [])].map((l) => l.name));
+  const own = ownTab();
+  const alive = (page: string) => page === own || live.has(PAGE_LOCK_PREFIX + page);
+  // Read again: a room may have been joined or left while the browser answered.
+  const rooms = heldRooms(userId);
+  const gone = rooms.filter((r) => !alive(r.page));
+  if (gone.length === 0) return;
+  setHeld(
+    userId,
+    rooms.filter((r) => alive(r.page)),
+  );
+  for (const { roomId } of gone) {
+    if (!rooms.some((r) => r.roomId === roomId && alive(r.page))) keepRoomLeave(userId, roomId);
+  }
+}
+
 /** `roomId` was left while the socket was away: its leave goes out at the next login of `userId`. */
 export function keepRoomLeave(userId: bigint, roomId: bigint): void {
   if (userId <= 0n || roomId <= 0n) return;
@@ -72,11 +182,13 @@ export function dropRoomLeave(userId: bigint, roomId: bigint): void {
 
 /** After a login of `userId`: writes the kept leaves; a room joined again since dropped its own. */
 export async function sendKeptRoomLeaves(
-  socket: { readonly isLogin: boolean; sendMsg(id: number, message?: SocketBody): void } | undefined,
+  socket: LeaveSocket | undefined,
   userId: bigint,
+  { goneTabs = !opensARoom() }: { goneTabs?: boolean } = {},
 ): Promise<void> {
   if (userId <= 0n) return;
   keepForgottenFloating(userId);
+  if (goneTabs) await keepRoomsOfGonePages(userId);
   if (keptRooms(userId).length === 0) return;
   // After a reload no room code may have loaded yet: this import is what lets the socket encode it.
   const { RoomUserLeaveReqSchema } = await import('@/common/services/socket/protocol/room');

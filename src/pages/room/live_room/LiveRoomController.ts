@@ -65,8 +65,10 @@ import { dropLiveStop, keepLiveStop } from '@/common/services/user/unsentLiveSto
 import {
   dropFloatingRoom,
   dropRoomLeave,
+  holdRoom,
   keepFloatingRoom,
   keepRoomLeave,
+  releaseRoom,
 } from '@/common/services/user/unsentRoomLeave';
 import { clearStarting, markStarting } from './roomStartMark';
 
@@ -287,6 +289,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     // The host is back in the room: an end kept from an earlier close must not end this broadcast.
     if (this.state.isAnchor) dropLiveStop(this.viewerId, roomId);
     dropRoomLeave(this.viewerId, roomId);
+    if (!this.state.isAnchor) void holdRoom(this.viewerId, roomId, this.socket);
     // Going live: until the start is answered, a reload goes on going live.
     if (this.state.isAnchor && this.routeArguments?.isAnchor === true && !this.liveViewInited)
       markStarting(this.viewerId, roomId, this.hooks.now());
@@ -693,6 +696,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     if (socket?.isLogin) socket.sendMsg(MsgID.RoomUserLeaveID, create(RoomUserLeaveReqSchema, { roomId }));
     // Left while the socket is away: a login back within the server's grace would keep the membership.
     else keepRoomLeave(this.viewerId, roomId);
+    releaseRoom(this.viewerId, roomId);
     this.testChatDebug(`socketLeaveRoom ${roomId}`);
   }
 
