@@ -31,7 +31,6 @@ import { giftChatLine } from './chatLineBuilders';
 import { onTopAudienceNotify } from '../pk/pkRoomFrames';
 import type { GiftLine } from './giftLine';
 import { writesOutsideActions } from '@/test/outsideActions';
-import { ROOM_QUEUE_LIMIT } from '../queues/boundedQueue';
 
 // Every read of a body passes through, counted: chat pushes that are never shown must not be read.
 vi.mock('@bufbuild/protobuf', async (importOriginal) => {
@@ -276,15 +275,24 @@ describe('following the end', () => {
 });
 
 describe('the entry slot', () => {
-  it('entries that come faster than steps show them wait up to the room queues’ limit, the newest kept', async () => {
-    const { c, step, contents } = await chatRoom();
+  it.each([
+    ['the newest kept', false, [' v997 entered', ' v998 entered', ' v999 entered']],
+    ['the viewer’s own kept first', true, [' me entered', ' v998 entered', ' v999 entered']],
+  ])('entries that come faster than steps show them wait a few at most, %s', async (_, ownFirst, shownInTurn) => {
+    const { c, s, step, contents } = await chatRoom();
     c.chat.chatReady = true;
-    for (let n = 0; n < ROOM_QUEUE_LIMIT + 700; n++) {
+    if (ownFirst)
+      c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'me', { userId: s.currentUser.userId ?? 0n });
+    for (let n = 0; n < 1000; n++) {
       c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, `v${n}`, { userId: BigInt(50000 + n) });
     }
-    expect(c.chat.enterMsgQueue).toHaveLength(ROOM_QUEUE_LIMIT);
-    step();
-    expect(contents()).toEqual([' v700 entered']);
+    expect(c.chat.enterMsgQueue).toHaveLength(3);
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      step();
+      seen.push(...contents());
+    }
+    expect(seen).toEqual(shownInTurn);
   });
 
   it('three entries give one line changing twice; the next chat line takes its place, the one after is appended', async () => {

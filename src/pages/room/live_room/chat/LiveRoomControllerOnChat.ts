@@ -37,6 +37,8 @@ import { registerChatFrames } from './chatFrames';
 import { trimBounded } from '../queues/boundedQueue';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 
+/** Entry lines waiting at most for the chat's steps. */
+const ENTRY_LINES_WAITING = 3;
 /** Most lines one pacing step shows. */
 export const CHAT_INSERT_BATCH = 6;
 /** Least time between two pacing steps. */
@@ -271,9 +273,13 @@ export class LiveRoomControllerOnChat {
       : `${vip >= 1 ? '<vip/> ' : ''}${fans >= 1 ? '<fans/> ' : ''} ${named}`;
     const line: ChatLine = { content, extraInfo: { replace: name, vip, fans }, type, userInfo: null, userId };
     this.enterMsgQueue.push(withWords(line, text, { name: shown }));
-    // A step shows at most one entry, and none while chat waits: a busy room's entries would
-    // pile up without end.
-    trimBounded(this.enterMsgQueue, { isOwn: () => false });
+    // A step shows at most one entry, and none while chat waits: past a few, a waiting entry
+    // would name a viewer who came long before. The viewer's own goes last.
+    const me = this.room.state.currentUser.userId;
+    trimBounded(this.enterMsgQueue, {
+      isOwn: (l) => l.userId !== undefined && l.userId === me,
+      limit: ENTRY_LINES_WAITING,
+    });
   }
 
   /** The rows showing a line that is replaced in place (a gift combo, the entry slot) listen here. */
