@@ -213,6 +213,44 @@ describe('leaves from the top three', () => {
     await leave(40102n);
     expect(asked() - before).toBe(3);
   });
+
+  it.each([
+    [
+      'refused',
+      (kit: ReturnType<typeof roomKit>, room: bigint) =>
+        kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, { code: 1, roomId: room }),
+    ],
+    ['lost', (kit: ReturnType<typeof roomKit>) => kit.loseReply(MsgID.RoomAudienceListID)],
+  ])(
+    'a reload %s while leaves waited on it asks once more; one that stood for no other leave does not',
+    async (_, fail) => {
+      const { kit, s, deliver, room } = await pushRoom();
+      const asked = () => kit.sentOf(MsgID.RoomAudienceListID).length;
+      const leave = (userId: bigint) =>
+        deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
+          roomId: room,
+          userId,
+          isLeave: true,
+          audienceIndex: 0,
+        });
+      const before = asked();
+      await leave(40000n);
+      await leave(40001n);
+      await fail(kit, room);
+      await settle();
+      expect(asked() - before).toBe(2);
+      kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, {
+        code: 0,
+        roomId: room,
+        userList: [{ userId: 9n }],
+      });
+      expect(s.audienceList.map((u) => u.userId)).toEqual([9n]);
+      await leave(40002n);
+      await fail(kit, room);
+      await settle();
+      expect(asked() - before).toBe(3);
+    },
+  );
 });
 
 describe('155 stop deadline', () => {

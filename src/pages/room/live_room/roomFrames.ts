@@ -54,7 +54,15 @@ export function registerRoomFrames(c: LiveRoomController): void {
 
   // The reply to a reload out comes after every leave that reached the room before it, and holds
   // what they left: a busy room's run of leaves from the top three asks once, not once a leave.
+  // A reload that fails owes the leaves it stood for one more.
   let reloadOut: (() => boolean) | undefined;
+  let reloadOwed = false;
+  const reloadTopList = (): void => {
+    reloadOwed = false;
+    reloadOut = c.controls.refreshAudienceList(s.roomId, () => {
+      if (reloadOwed && !s.isStop) reloadTopList();
+    });
+  };
   on('room', MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, (m) => {
     if (s.isStop) return;
     if (m.fromRoomId === s.roomId) s.setAudienceCount(m.audienceCount);
@@ -63,8 +71,9 @@ export function registerRoomFrames(c: LiveRoomController): void {
       if (s.isAudioRoom) {
         const gone = { ...(info ?? {}), userId: m.userId } as RoomUserInfo;
         s.audienceList = c.audio.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
-      } else if (m.audienceIndex < 3 && reloadOut?.() !== true) {
-        reloadOut = c.controls.refreshAudienceList(s.roomId);
+      } else if (m.audienceIndex < 3) {
+        if (reloadOut?.() === true) reloadOwed = true;
+        else reloadTopList();
       }
       return;
     }

@@ -333,19 +333,23 @@ export class LiveRoomControllerOnLiveControls {
     this.liveControls.openPkWeekRank(this.rankArgs());
   }
 
-  /** Reloads the top three of the online audience; answers whether the reload is still out. */
-  refreshAudienceList(roomId: bigint): () => boolean {
+  /**
+   * Reloads the top three of the online audience; answers whether the reload is still out.
+   * `onFailed` hears a refusal, or no reply in its time.
+   */
+  refreshAudienceList(roomId: bigint, onFailed?: () => void): () => boolean {
     const req = create(RoomAudienceListReqSchema, { roomId, page: 0, pageSize: 3 });
     return this.room.request(
       MsgID.RoomAudienceListID,
       req,
       RoomAudienceListRespSchema,
       (resp) => {
-        if (resp.roomId === roomId && resp.code === Code.Success)
-          this.room.state.audienceList = resp.userList.slice(0, TOP_LIST_SIZE);
+        if (resp.roomId !== roomId) return;
+        if (resp.code === Code.Success) this.room.state.audienceList = resp.userList.slice(0, TOP_LIST_SIZE);
+        else onFailed?.();
       },
       // Not out any longer once its time is up or its connection gone.
-      () => undefined,
+      () => onFailed?.(),
     );
   }
 }
