@@ -221,6 +221,6 @@ describe('AppCachedImage leaving while its picture loads', () => {
     expect(el.getAttribute('src')).toBe('https://other.tavo.app/a.jpg');
     unmount();
     await Promise.resolve();
-    expect(el.hasAttribute('src')).toBe(false);
+    expect(el.getAttribute('src') ?? '').toBe('');
   });
 });

@@ -206,8 +206,10 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
       if (element.current === el) element.current = null;
       // Only once it is out of the page: the development build's check detaches and attaches
       // refs again on the element it keeps.
+      // An empty address, not a removed one: Chromium keeps an image whose address was removed
+      // out of the page alive, and with it the whole tree it was cut from.
       queueMicrotask(() => {
-        if (el && !el.isConnected && !el.complete) el.removeAttribute('src');
+        if (el && !el.isConnected && !el.complete) el.src = '';
       });
     };
   }, []);
@@ -316,7 +318,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
         onLoad={() => setState({ src, load: 'completed' })}
         onError={(e) => {
           // A load stopped as the picture left is no failure.
-          if (e.currentTarget.hasAttribute('src')) setState({ src, load: 'failed' });
+          if (e.currentTarget.getAttribute('src')) setState({ src, load: 'failed' });
         }}
       />
     );
