@@ -334,6 +334,29 @@ test.describe('session', () => {
     await socketLoggedIn(page);
   });
 
+  test('the newer tab reloaded takes the login again and the older tab waits on for it', async ({ page, context }) => {
+    const newer = await newerTabTakesLogin(page, context);
+    // The reload hands the login to the older tab a moment, and takes it back.
+    await newer.reload();
+    await sessionHook(newer);
+    await socketLoggedIn(newer);
+    await expect
+      .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the reloaded tab took it back')
+      .toBe(false);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () =>
+              (await navigator.locks.query()).pending?.filter((l) => l.name?.startsWith('tavo-socket-login-')).length,
+          ),
+        'the older tab waits for the login again',
+      )
+      .toBe(1);
+    await newer.close();
+    await socketLoggedIn(page);
+  });
+
   test('the tab that took the login closed while the server is gone hands it to the older tab once the server is back', async ({
     page,
     context,

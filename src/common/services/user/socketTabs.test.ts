@@ -107,6 +107,32 @@ describe('socketTabs', () => {
     expect([newer.freed, newer.tabs.waiting]).toEqual([2, false]);
   });
 
+  it.each([
+    ['a holder that stepped aside', (newer: ReturnType<typeof tab>) => newer.tabs.stepAside()],
+    ['a holder that closed', (newer: ReturnType<typeof tab>) => newer.tabs.release()],
+  ])('a tab handed the login by %s waits again once a newer tab takes it', async (_, handOver) => {
+    const locks = browserLocks();
+    const older = tab(locks);
+    const newer = tab(locks);
+    older.tabs.loggedIn(7n);
+    newer.tabs.loggedIn(7n);
+    await settled();
+    handOver(newer);
+    await settled();
+    expect(older.freed).toBe(1);
+    // Its own login after its turn keeps the lock it was given.
+    older.tabs.loggedIn(7n);
+    const newest = tab(locks);
+    newest.tabs.loggedIn(7n);
+    await settled();
+    expect(older.tabs.waiting).toBe(true);
+
+    newest.tabs.release();
+    newer.tabs.release();
+    await settled();
+    expect(older.freed).toBe(2);
+  });
+
   it('tells no tab that has signed out, nor one of another account', async () => {
     const locks = browserLocks();
     const [a, b, c] = [tab(locks), tab(locks), tab(locks)];

@@ -55,16 +55,21 @@ export function socketTabs(onFree: () => void, locks?: LoginLocks): SocketTabs {
     const turn = new AbortController();
     current = turn;
     waiting = true;
+    let granted = false;
     lockApi
       .request(LOCK_PREFIX + id.toString(), { signal: turn.signal }, () => {
         if (current !== turn) return Promise.resolve();
+        granted = true;
         waiting = false;
         onFree();
         return hold(turn.signal);
       })
       .catch(() => {
+        if (current !== turn) return;
+        // Held by its turn, then taken by a newer login of another tab: this one is next after it.
+        if (granted && !turn.signal.aborted) wait(id);
         // Given up: the session ended, or this tab logged in itself.
-        if (current === turn) waiting = false;
+        else waiting = false;
       });
   };
 
