@@ -32,11 +32,14 @@ const test = base.extend<{ pager: (options?: { language?: string; live?: boolean
   },
 });
 
+/** The room's own code: the build's file, or the module the development server serves. */
+const ROOM_CODE = /\/(?:assets\/LiveRoomPage-[\w-]+\.js|src\/pages\/room\/live_room\/LiveRoomPage\.tsx(?:\?.*)?)$/;
+
 /** Holds the room's own code back until the returned release is called (the pager's code comes). */
 async function holdRoomCode(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/LiveRoomPage-[\w-]+\.js$/, async (route) => {
+  await page.route(ROOM_CODE, async (route) => {
     await held;
     await route.continue();
   });
@@ -352,9 +355,8 @@ test.describe('room pager', () => {
     page,
     pager,
   }) => {
-    test.skip(process.env.E2E_DEV === '1', "waits for the build's code file of the room");
     const release = await holdRoomCode(page);
-    const code = page.waitForRequest(/\/assets\/LiveRoomPage-[\w-]+\.js$/);
+    const code = page.waitForRequest(ROOM_CODE);
     const [a = 0, b = 0] = await pager({ live: false });
     await expect(page.locator(`[data-room-page="${a}_0"]`)).toHaveAttribute('data-live-state', 'none');
     await page.mouse.move(187, 520);
