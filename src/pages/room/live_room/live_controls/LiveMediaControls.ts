@@ -163,7 +163,7 @@ export class LiveMediaControls {
       player.play();
       return;
     }
-    this.room.state.videoTitle = title;
+    runInAction(() => (this.room.state.videoTitle = title));
     await this.interact.onShareRoom(tr('liveVideoShareTitleDesc').replace('@name', () => title)).catch(() => undefined);
     player.play();
   }

@@ -28,6 +28,7 @@ import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import { roomMediaSlots } from './roomMediaSlots';
 import { musicCode } from './LiveMediaControls';
 import { fakeLiveControls } from './testing';
+import { writesOutsideActions } from '@/test/outsideActions';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const VIDEO = 'dQw4w9WgXcQ';
@@ -335,6 +336,16 @@ describe('music and the watch-together video', () => {
     const sync = kit.sentOf(MsgID.RoomPlayVideoSyncID) as RoomPlayVideoSyncReq[];
     expect(sync.map((m) => m.playVideoInfo?.playVideoStatus)).toEqual([0]);
     expect([s.videoPlaying, s.videoId, roomMediaSlots.video]).toEqual([false, '', undefined]);
+  });
+
+  it("a picked video's title comes on the room in an action", async () => {
+    const { c, s, fake } = await room({ host: true });
+    fake.setMetadata('Noite');
+    const warnings = await writesOutsideActions(
+      () => s.videoTitle,
+      () => c.controls.media.onStartVideoHelp(VIDEO),
+    );
+    expect([warnings, s.videoTitle]).toEqual([[], 'Noite']);
   });
 
   it('a failed metadata request plays at once without the share prompt', async () => {
