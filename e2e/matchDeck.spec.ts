@@ -70,7 +70,11 @@ const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
       await signIn(ANA);
       await page.goto('/');
       await expectPath(page, '/');
-      if (firstLost) await control('faults', { path: '/v1/sns/match-list', drop: true, count: 1 });
+      if (firstLost) {
+        // A socket that logs in only after the lost deck counts as back, and deals it at once.
+        await socketUp(page);
+        await control('faults', { path: '/v1/sns/match-list', drop: true, count: 1 });
+      }
       await page.locator('[data-part="banners"]').getByRole('button', { name: /^(Banner|横幅) 1$/ }).click();
       await expectPath(page, '/match_match_index');
       await expect(firstLost ? page.getByTestId('match-no-match') : topCard(page)).toBeVisible();
