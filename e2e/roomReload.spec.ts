@@ -135,3 +135,44 @@ test.describe('a tab killed in a room', () => {
     });
   }
 });
+
+test('a reload in an audio room keeps its seat while another tab of the account is open', async ({
+  page,
+  context,
+  signIn,
+  seedStorage,
+  control,
+}) => {
+  const seatHolder = async () =>
+    String((await control<{ seats: { user_id: unknown }[] }>('room/seats', { roomId: AUDIO_ROOM })).seats[2]?.user_id);
+  await fakeHosts(context, { picture: PICTURE });
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
+  await signIn(DEMO);
+  const home = await context.newPage();
+  // Counts the home tab's looks at the tabs' locks: a gone tab is looked at twice before it is left.
+  await home.addInitScript(() => {
+    const locks = navigator.locks;
+    const query = locks.query.bind(locks);
+    const w = window as unknown as { lockLooks: number };
+    w.lockLooks = 0;
+    locks.query = () => {
+      w.lockLooks += 1;
+      return query();
+    };
+  });
+  await home.goto('/');
+  await socketLoggedIn(home);
+  await enterRoomByLink(page, AUDIO_ROOM);
+  await seats(page).nth(2).click();
+  await expect.poll(seatHolder).toBe(String(DEMO));
+
+  // The home tab takes the login as the room's tab unloads, and finds that tab gone for a moment.
+  await page.reload();
+  await expect(page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`)).toBeVisible();
+  await expect.poll(seatHolder).toBe(String(DEMO));
+  await expect
+    .poll(() => home.evaluate(() => (window as unknown as { lockLooks: number }).lockLooks))
+    .toBeGreaterThanOrEqual(2);
+  await expect.poll(seatHolder).toBe(String(DEMO));
+  await expect(seats(page).nth(2)).toHaveAttribute('data-seat-state', 'taken');
+});

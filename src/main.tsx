@@ -3,6 +3,7 @@
 import '@/common/style/app.css';
 import { refuseForeignFrame } from '@/platform/frame/foreignFrame';
 import { takeStartupLink } from '@/platform/links/IncomingLinks';
+import { lockPage } from '@/common/services/user/pageLock';
 import { holdFirstScreen } from '@/toolkit/firstScreen';
 import { StartupStepMarks } from '@/common/values/firstPageMarks';
 import { reloadWhenReachable } from '@/platform/browser/codeFetch';
@@ -11,6 +12,8 @@ import { nextTask } from '@/toolkit/idle';
 // Before any other module runs: what waits for the first screen waits from here on.
 holdFirstScreen();
 refuseForeignFrame(window, document.body);
+// At once: a reload must hold its lock again before another tab's login looks for it.
+lockPage();
 
 // A "tavoapp://" link the page was opened with; followed once the first frame is up.
 const startupLink = takeStartupLink();

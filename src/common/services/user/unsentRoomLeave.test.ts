@@ -103,7 +103,23 @@ describe('leaves of rooms closed while the socket was away', () => {
           query: () => Promise.resolve({ held: held.flat().map((name) => ({ name })), pending: [] }),
         },
       });
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
     });
+    afterEach(() => vi.useRealTimers());
+
+    /** Lets the clock run until `work` settles: a gone tab is looked at again a while later. */
+    async function settle<T>(work: Promise<T>): Promise<T> {
+      let done = false;
+      work.then(
+        () => (done = true),
+        () => (done = true),
+      );
+      while (!done) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      return work;
+    }
 
     /** A page of the device, its locks its own; a new tab comes with a store of its own. */
     async function openPage(newTab = true) {
@@ -131,10 +147,10 @@ describe('leaves of rooms closed while the socket was away', () => {
       const next = await openPage(reload !== true);
       if (joinedHere === true) await next.m.holdRoom(user, 5n);
       const s = socket();
-      await next.m.sendKeptRoomLeaves(s, loginOf ?? user);
+      await settle(next.m.sendKeptRoomLeaves(s, loginOf ?? user));
       expect(s.sent).toEqual(sent.map((roomId) => [ROOM_LEAVE, roomId]));
       const later = socket();
-      await next.m.sendKeptRoomLeaves(later, loginOf ?? user);
+      await settle(next.m.sendKeptRoomLeaves(later, loginOf ?? user));
       expect(later.sent).toEqual([]);
     });
 
@@ -149,9 +165,33 @@ describe('leaves of rooms closed while the socket was away', () => {
       vi.stubGlobal('location', { pathname: '/room_live_room' });
       const next = await openPage();
       const s = socket();
-      await next.m.sendKeptRoomLeaves(s, user);
+      await settle(next.m.sendKeptRoomLeaves(s, user));
       expect(s.sent).toEqual([]);
-      await next.m.holdRoom(user, joins, s);
+      await settle(next.m.holdRoom(user, joins, s));
+      expect(s.sent).toEqual(sent.map((roomId) => [ROOM_LEAVE, roomId]));
+    });
+
+    it.each([
+      { name: 'stays when another tab logs in while that tab reloads', comesBack: true, sent: [] },
+      { name: 'is left by another tab once that tab stays gone', comesBack: false, sent: [5n] },
+    ])('$name', async ({ comesBack, sent }) => {
+      const user = 71n;
+      const other = await openPage();
+      await settle(other.m.sendKeptRoomLeaves(socket(), user));
+      const first = await openPage();
+      await first.m.holdRoom(user, 5n);
+      // The other tab takes the login the moment the room's tab lets go of its page.
+      first.kill();
+      const s = socket();
+      const login = settle(other.m.sendKeptRoomLeaves(s, user));
+      if (comesBack) {
+        // The reloaded page takes its lock as it starts, before any login of its own.
+        vi.resetModules();
+        const { lockPage } = await import('./pageLock');
+        held.push([]);
+        lockPage();
+      }
+      await login;
       expect(s.sent).toEqual(sent.map((roomId) => [ROOM_LEAVE, roomId]));
     });
   });

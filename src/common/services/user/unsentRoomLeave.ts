@@ -10,6 +10,7 @@ import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { openDeviceStore, openSessionStore, type KeyValueStore } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { openedWithLink } from '@/platform/links/IncomingLinks';
+import { lockPage, ownTab, pageLocks, PAGE_LOCK_PREFIX, type PageLocks } from './pageLock';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -57,12 +58,6 @@ function keepForgottenFloating(userId: bigint): void {
 
 type LeaveSocket = { readonly isLogin: boolean; sendMsg(id: number, message?: SocketBody): void };
 
-/** The part of `navigator.locks` used here. */
-export interface PageLocks {
-  request(name: string, callback: () => Promise<void>): Promise<unknown>;
-  query(): Promise<{ held?: { name?: string }[]; pending?: { name?: string }[] }>;
-}
-
 // The rooms this device's tabs sit in as viewers, in the device store: a tab killed in a room, or
 // an app closed there and opened again at its start, logs in again within the server's grace and
 // so keeps that membership (and a seat) for good. Each tab's page holds a lock of the browser
@@ -70,29 +65,14 @@ export interface PageLocks {
 // sits there. A reloaded tab keeps its id, and its rooms: it comes back into them as it was. A
 // page opened at a room's address or by a link may go back into that room, seat and all, within
 // the grace: its gone tabs' other rooms are left once it joins one.
-const PAGE_LOCK_PREFIX = 'tavo-room-page-';
-let tabId: string | undefined;
-let pageLocked = false;
 let device: KeyValueStore | undefined;
 const deviceStore = (): KeyValueStore => (device ??= openDeviceStore());
 const heldKeyOf = (userId: bigint) => userStorageKey(StorageKeys.roomsHeld, userId);
-const pageLocks = (): PageLocks | undefined => (globalThis.navigator as { locks?: PageLocks } | undefined)?.locks;
-
-/** This tab's id, kept in its store through reloads. */
-function ownTab(): string {
-  if (tabId !== undefined) return tabId;
-  const kept = store().get(StorageKeys.roomTab) ?? '';
-  tabId = /^[\w-]{8,64}$/.test(kept) ? kept : (globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`);
-  if (kept !== tabId) store().set(StorageKeys.roomTab, tabId);
-  return tabId;
-}
-
-/** Held until the page goes: taken at the first login, well before any room is joined. */
-function lockPage(locks: PageLocks): void {
-  if (pageLocked) return;
-  pageLocked = true;
-  locks.request(PAGE_LOCK_PREFIX + ownTab(), () => new Promise<void>(() => undefined)).catch(() => undefined);
-}
+/**
+ * A tab found gone is looked at again after this long: a reloading tab lets its lock go before its
+ * next page takes it again. Well inside the server's grace.
+ */
+export const GONE_TAB_RECHECK_MS = 5_000;
 
 type HeldRoom = { roomId: bigint; page: string };
 
@@ -114,9 +94,8 @@ function setHeld(userId: bigint, rooms: readonly HeldRoom[]): void {
  * once those leaves went.
  */
 export async function holdRoom(userId: bigint, roomId: bigint, socket?: LeaveSocket): Promise<void> {
-  const locks = pageLocks();
-  if (!locks || userId <= 0n || roomId <= 0n) return;
-  lockPage(locks);
+  if (!pageLocks() || userId <= 0n || roomId <= 0n) return;
+  lockPage();
   const rooms = heldRooms(userId);
   const page = ownTab();
   if (!rooms.some((r) => r.roomId === roomId && r.page === page)) setHeld(userId, [...rooms, { roomId, page }]);
@@ -139,18 +118,28 @@ export function releaseRoom(userId: bigint, roomId: bigint): void {
   if (rest.length !== rooms.length) setHeld(userId, rest);
 }
 
+/** The names of the page locks held or asked for now. */
+async function liveLocks(locks: PageLocks): Promise<Set<string | undefined> | undefined> {
+  const state = await locks.query().catch(() => undefined);
+  return state && new Set([...(state.held ?? []), ...(state.pending ?? [])].map((l) => l.name));
+}
+
 /** The rooms of tabs since gone are left as rooms closed offline, but where a live tab sits. */
 async function keepRoomsOfGonePages(userId: bigint): Promise<void> {
   const locks = pageLocks();
   if (!locks) return;
-  lockPage(locks);
+  lockPage();
   if (heldRooms(userId).length === 0) return;
-  const state = await locks.query().catch(() => undefined);
-  if (!state) return;
-  const live = new Set([...(state.held ?? []), ...(state.pending ?? [])].map((l) => l.name));
   const own = ownTab();
-  const alive = (page: string) => page === own || live.has(PAGE_LOCK_PREFIX + page);
-  // Read again: a room may have been joined or left while the browser answered.
+  const aliveIn = (live: Set<string | undefined>) => (page: string) =>
+    page === own || live.has(PAGE_LOCK_PREFIX + page);
+  const first = await liveLocks(locks);
+  if (!first || heldRooms(userId).every((r) => aliveIn(first)(r.page))) return;
+  await new Promise((resolve) => setTimeout(resolve, GONE_TAB_RECHECK_MS));
+  const live = await liveLocks(locks);
+  if (!live) return;
+  const alive = aliveIn(live);
+  // Read again: a room may have been joined or left meanwhile.
   const rooms = heldRooms(userId);
   const gone = rooms.filter((r) => !alive(r.page));
   if (gone.length === 0) return;
