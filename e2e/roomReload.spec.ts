@@ -176,3 +176,36 @@ test('a reload in an audio room keeps its seat while another tab of the account 
   await expect.poll(seatHolder).toBe(String(DEMO));
   await expect(seats(page).nth(2)).toHaveAttribute('data-seat-state', 'taken');
 });
+
+test('a room left offline, its tab then killed, is left at the next login', async ({
+  page,
+  context,
+  signIn,
+  seedStorage,
+  control,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+  const members = async () =>
+    (await control<{ members: { userId: unknown }[] }>('room/state', { roomId: AUDIO_ROOM })).members.map((m) =>
+      String(m.userId),
+    );
+  await fakeHosts(context, { picture: PICTURE });
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
+  await signIn(DEMO);
+  await enterRoomByLink(page, AUDIO_ROOM);
+  await expect.poll(members).toContain(String(DEMO));
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+  await page.getByRole('button', { name: 'Close room' }).click();
+  await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Exit' }).click();
+  await expectPath(page, '/');
+
+  // The leave waited in the tab's store, which goes with the tab.
+  await page.close();
+  await context.setOffline(false);
+  const again = await context.newPage();
+  await again.goto('/');
+  await socketLoggedIn(again);
+  await expect.poll(members).not.toContain(String(DEMO));
+});

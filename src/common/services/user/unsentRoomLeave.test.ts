@@ -194,5 +194,20 @@ describe('leaves of rooms closed while the socket was away', () => {
       await login;
       expect(s.sent).toEqual(sent.map((roomId) => [ROOM_LEAVE, roomId]));
     });
+
+    it('left offline, goes once with its own login, and not again when its tab is killed', async () => {
+      const user = 71n;
+      const first = await openPage();
+      await first.m.holdRoom(user, 5n);
+      first.m.keepRoomLeave(user, 5n);
+      const s = socket();
+      await settle(first.m.sendKeptRoomLeaves(s, user));
+      expect(s.sent).toEqual([[ROOM_LEAVE, 5n]]);
+      first.kill();
+      const next = await openPage();
+      const later = socket();
+      await settle(next.m.sendKeptRoomLeaves(later, user));
+      expect(later.sent).toEqual([]);
+    });
   });
 });

@@ -189,5 +189,7 @@ export async function sendKeptRoomLeaves(
   for (const roomId of rooms) {
     log(`sending the leave of room ${roomId} closed offline`);
     socket.sendMsg(MsgID.RoomUserLeaveID, wire().create(RoomUserLeaveReqSchema, { roomId }));
+    // Left at last: until now a kill of this tab had another tab leave it.
+    releaseRoom(userId, roomId);
   }
 }

@@ -693,10 +693,13 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   socketLeaveRoom(roomId: bigint): void {
     const socket = this.socket;
-    if (socket?.isLogin) socket.sendMsg(MsgID.RoomUserLeaveID, create(RoomUserLeaveReqSchema, { roomId }));
-    // Left while the socket is away: a login back within the server's grace would keep the membership.
+    if (socket?.isLogin) {
+      socket.sendMsg(MsgID.RoomUserLeaveID, create(RoomUserLeaveReqSchema, { roomId }));
+      releaseRoom(this.viewerId, roomId);
+    }
+    // Left while the socket is away: a login back within the server's grace would keep the
+    // membership. The room stays held until that leave goes: a kill of the tab loses its store.
     else keepRoomLeave(this.viewerId, roomId);
-    releaseRoom(this.viewerId, roomId);
     this.testChatDebug(`socketLeaveRoom ${roomId}`);
   }
 
