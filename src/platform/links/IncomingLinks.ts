@@ -17,11 +17,21 @@ interface HistoryLike {
   replaceState(state: unknown, unused: string, url: string): void;
 }
 
-let linkTaken = false;
+let roomLinkTaken = false;
 
-/** Whether this page was opened with an application link (which may enter a room). */
-export function openedWithLink(): boolean {
-  return linkTaken;
+/** Whether this page was opened with an application link into a room. */
+export function openedIntoRoom(): boolean {
+  return roomLinkTaken;
+}
+
+/** Whether an application link enters a room: the room's jump action, with the room's id. */
+function entersRoom(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.hostname === 'live_live_room' && /^[1-9]\d*$/.test(url.searchParams.get('room_id') ?? '');
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -41,8 +51,9 @@ export function takeStartupLink(
   const text = link.trim();
   // Only the application's own links: "?link=" must not become a way to open any address.
   if (!APP_LINK.test(text)) return undefined;
-  linkTaken = true;
-  return text.replace(/^web\+/i, '');
+  const appLink = text.replace(/^web\+/i, '');
+  if (entersRoom(appLink)) roomLinkTaken = true;
+  return appLink;
 }
 
 /** Asks the browser to send "web+tavoapp:" links to this page; ignored where it is not offered. */

@@ -209,5 +209,25 @@ describe('leaves of rooms closed while the socket was away', () => {
       await settle(next.m.sendKeptRoomLeaves(later, user));
       expect(later.sent).toEqual([]);
     });
+
+    it.each([
+      { name: 'a link into a room, at its first login', link: 'tavoapp://live_live_room?room_id=9', sent: [[], [5n]] },
+      { name: 'a link elsewhere', link: 'tavoapp://chat_chat?user_id=9', sent: [[5n], []] },
+      { name: 'a link to a room without its id', link: 'tavoapp://live_live_room', sent: [[5n], []] },
+    ])("a killed tab's room, the page opened with $name", async ({ link, sent }) => {
+      const user = 71n;
+      const first = await openPage();
+      await first.m.holdRoom(user, 5n);
+      first.kill();
+      const next = await openPage();
+      const { takeStartupLink } = await import('@/platform/links/IncomingLinks');
+      const address = `https://tavo.test/?link=${encodeURIComponent(link)}`;
+      expect(takeStartupLink({ href: address }, { state: null, replaceState: () => undefined })).toBe(link);
+      for (const leaves of sent) {
+        const s = socket();
+        await settle(next.m.sendKeptRoomLeaves(s, user));
+        expect(s.sent).toEqual(leaves.map((roomId) => [ROOM_LEAVE, roomId]));
+      }
+    });
   });
 });

@@ -9,7 +9,7 @@ import { wire } from '@/common/services/socket/wire';
 import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { openDeviceStore, openSessionStore, type KeyValueStore } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { openedWithLink } from '@/platform/links/IncomingLinks';
+import { openedIntoRoom } from '@/platform/links/IncomingLinks';
 import { lockPage, ownTab, pageLocks, PAGE_LOCK_PREFIX, type PageLocks } from './pageLock';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
@@ -63,8 +63,8 @@ type LeaveSocket = { readonly isLogin: boolean; sendMsg(id: number, message?: So
 // so keeps that membership (and a seat) for good. Each tab's page holds a lock of the browser
 // while it lives; the next login leaves the rooms of tabs whose lock is gone, unless a live tab
 // sits there. A reloaded tab keeps its id, and its rooms: it comes back into them as it was. A
-// page opened at a room's address or by a link may go back into that room, seat and all, within
-// the grace: its gone tabs' other rooms are left once it joins one.
+// page opened at a room's address or by a link into a room may go back into that room, seat and
+// all, within the grace, at its first login: its gone tabs' other rooms are left once it joins one.
 let device: KeyValueStore | undefined;
 const deviceStore = (): KeyValueStore => (device ??= openDeviceStore());
 const heldKeyOf = (userId: bigint) => userStorageKey(StorageKeys.roomsHeld, userId);
@@ -103,10 +103,17 @@ export async function holdRoom(userId: bigint, roomId: bigint, socket?: LeaveSoc
     await sendKeptRoomLeaves(socket, userId, { goneTabs: true }).catch((e: unknown) => log('leaves failed', e));
 }
 
-/** Whether the page came up to enter a room: at a room's address, or by a link. */
-function opensARoom(): boolean {
+let firstLoginLooked = false;
+
+/**
+ * Whether this is the page's first login and the page came up to enter a room: at a room's
+ * address, or by a link into a room. Any later login leaves its gone tabs' rooms.
+ */
+function firstLoginEntersRoom(): boolean {
+  if (firstLoginLooked) return false;
+  firstLoginLooked = true;
   const path = (globalThis.location as Location | undefined)?.pathname ?? '';
-  return path === RouteNames.roomLiveRoom || path === RouteNames.roomLiveIndex || openedWithLink();
+  return path === RouteNames.roomLiveRoom || path === RouteNames.roomLiveIndex || openedIntoRoom();
 }
 
 /** This tab left `roomId`. */
@@ -173,7 +180,7 @@ export function dropRoomLeave(userId: bigint, roomId: bigint): void {
 export async function sendKeptRoomLeaves(
   socket: LeaveSocket | undefined,
   userId: bigint,
-  { goneTabs = !opensARoom() }: { goneTabs?: boolean } = {},
+  { goneTabs = !firstLoginEntersRoom() }: { goneTabs?: boolean } = {},
 ): Promise<void> {
   if (userId <= 0n) return;
   keepForgottenFloating(userId);
