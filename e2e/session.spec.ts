@@ -230,6 +230,12 @@ test.describe('session', () => {
       .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the newer tab took it')
       .toBe(false);
     // The newer tab takes the login's lock once it has read its login reply; the older waits for it.
+    await olderTabWaits(page, 'the older tab waits for the login');
+    return newer;
+  }
+
+  /** One tab of the browser waits for the login's lock. */
+  async function olderTabWaits(page: Page, message: string): Promise<void> {
     await expect
       .poll(
         () =>
@@ -237,10 +243,9 @@ test.describe('session', () => {
             async () =>
               (await navigator.locks.query()).pending?.filter((l) => l.name?.startsWith('tavo-socket-login-')).length,
           ),
-        'the older tab waits for the login',
+        message,
       )
       .toBe(1);
-    return newer;
   }
 
   test('a balance push heard by the tab that took the login changes the older tab too', async ({
@@ -343,16 +348,7 @@ test.describe('session', () => {
     await expect
       .poll(() => page.evaluate(() => window.__tavoTest.socketIsLogin()), 'the reloaded tab took it back')
       .toBe(false);
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            async () =>
-              (await navigator.locks.query()).pending?.filter((l) => l.name?.startsWith('tavo-socket-login-')).length,
-          ),
-        'the older tab waits for the login again',
-      )
-      .toBe(1);
+    await olderTabWaits(page, 'the older tab waits for the login again');
     await newer.close();
     await socketLoggedIn(page);
   });

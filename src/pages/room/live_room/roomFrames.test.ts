@@ -184,16 +184,22 @@ describe('the top three', () => {
 });
 
 describe('leaves from the top three', () => {
-  it('a run of them asks for the top list once while it is out, again after its reply or its time', async () => {
-    const { kit, s, deliver, room } = await pushRoom();
-    const asked = () => kit.sentOf(MsgID.RoomAudienceListID).length;
+  /** A video room, the top-list requests it sent so far, and a leave from its top three. */
+  async function leavingRoom() {
+    const r = await pushRoom();
+    const asked = () => r.kit.sentOf(MsgID.RoomAudienceListID).length;
     const leave = (userId: bigint) =>
-      deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
-        roomId: room,
+      r.deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
+        roomId: r.room,
         userId,
         isLeave: true,
         audienceIndex: 1,
       });
+    return { ...r, asked, leave };
+  }
+
+  it('a run of them asks for the top list once while it is out, again after its reply or its time', async () => {
+    const { kit, s, room, asked, leave } = await leavingRoom();
     const before = asked();
     for (let i = 0n; i < 20n; i++) await leave(40000n + i);
     expect(asked() - before).toBe(1);
@@ -224,15 +230,7 @@ describe('leaves from the top three', () => {
   ])(
     'a reload %s while leaves waited on it asks once more; one that stood for no other leave does not',
     async (_, fail) => {
-      const { kit, s, deliver, room } = await pushRoom();
-      const asked = () => kit.sentOf(MsgID.RoomAudienceListID).length;
-      const leave = (userId: bigint) =>
-        deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
-          roomId: room,
-          userId,
-          isLeave: true,
-          audienceIndex: 0,
-        });
+      const { kit, s, room, asked, leave } = await leavingRoom();
       const before = asked();
       await leave(40000n);
       await leave(40001n);
