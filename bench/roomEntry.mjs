@@ -25,6 +25,7 @@ import { writeFileSync } from 'node:fs';
 import { loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
 import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { controlOf } from './lib/control.mjs';
+import { heapSnapshot } from './lib/heapSnapshot.mjs';
 import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
 import { storedSession } from './lib/session.mjs';
 import { busyBetween, codeBetween, longTasksOf, startTrace, workBetween } from './startupTrace.mjs';
@@ -503,12 +504,7 @@ async function swipeRound(rate, trace = false, site = base) {
  * and the rest, from a heap snapshot.
  */
 async function compiledCode(cdp) {
-  const chunks = [];
-  const take = (e) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const snap = JSON.parse(chunks.join(''));
+  const snap = await heapSnapshot(cdp);
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const [ti, si] = [fields.indexOf('type'), fields.indexOf('self_size')];

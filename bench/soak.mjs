@@ -17,6 +17,7 @@
 import { flag, positiveArg as arg, valueArg } from './lib/args.mjs';
 import { PHONE_CONTEXT, launchChromium, seedStorage } from './lib/phone.mjs';
 import { storedSession } from './lib/session.mjs';
+import { heapSnapshot } from './lib/heapSnapshot.mjs';
 import { startBuiltApp } from './builtApp.mjs';
 
 const LAPS = arg('--laps', 10);
@@ -294,12 +295,7 @@ async function reading() {
 
 async function rawSnapshot() {
   await gc();
-  let text = '';
-  const onChunk = (e) => (text += e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return JSON.parse(text);
+  return heapSnapshot(cdp);
 }
 
 /** Detached DOM nodes and the first named JS objects that hold them, by chain. */
@@ -375,13 +371,7 @@ async function retainers() {
 }
 
 async function snapshot() {
-  await gc();
-  let text = '';
-  const onChunk = (e) => (text += e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const s = JSON.parse(text);
+  const s = await rawSnapshot();
   const f = s.snapshot.meta.node_fields;
   const types = s.snapshot.meta.node_types[0];
   const ti = f.indexOf('type');

@@ -1,7 +1,7 @@
 // A room's own address: a reload, a bookmark or a shared link opens that room again as a tap on
 // its card does, or its end card when the broadcast is over; never an empty page.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
+import { type Control, VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoom, enterRoomByLink, enterRoomFromCard, videoPlays } from './roomEntry';
 
@@ -14,6 +14,12 @@ const ENDED_ROOM = 10004;
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#3a5b8c"/></svg>`;
 const seats = (page: Page) => page.locator('[data-seat-grid="full"] [data-seat]');
 
+/** Who sits on the audio room's third seat, as the stand-in holds it. */
+const thirdSeatHolder = async (control: Control) =>
+  String((await control<{ seats: { user_id: unknown }[] }>('room/seats', { roomId: AUDIO_ROOM })).seats[2]?.user_id);
+/** The users in `roomId`, as the stand-in holds them. */
+const membersOf = async (control: Control, roomId: number) =>
+  (await control<{ members: { userId: unknown }[] }>('room/state', { roomId })).members.map((m) => String(m.userId));
 const hostView = (page: Page) => page.locator('[data-anchor-view="anchorView"]');
 const hostPlays = (page: Page) => videoPlays(hostView(page).getByTestId('anchor-video'));
 
@@ -53,12 +59,7 @@ test.describe('a room address', () => {
     await expect(seats(page)).toHaveCount(10);
     await seats(page).nth(2).click();
     await expect(seats(page).nth(2)).toHaveAttribute('data-seat-state', 'taken');
-    await expect
-      .poll(
-        async () =>
-          (await control<{ seats: { user_id: unknown }[] }>('room/seats', { roomId: AUDIO_ROOM })).seats[2]?.user_id,
-      )
-      .toEqual(String(DEMO));
+    await expect.poll(() => thirdSeatHolder(control)).toEqual(String(DEMO));
   });
 
   for (const [language, ended] of [
@@ -108,12 +109,8 @@ test.describe('a tab killed in a room', () => {
       control,
     }) => {
       const roomId = kind === 'audio' ? AUDIO_ROOM : LUNA;
-      const members = async () =>
-        (await control<{ members: { userId: unknown }[] }>('room/state', { roomId })).members.map((m) =>
-          String(m.userId),
-        );
-      const seatHolder = async () =>
-        (await control<{ seats: { user_id: unknown }[] }>('room/seats', { roomId: AUDIO_ROOM })).seats[2]?.user_id;
+      const members = () => membersOf(control, roomId);
+      const seatHolder = () => thirdSeatHolder(control);
       await fakeHosts(context, { picture: PICTURE });
       await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
       await signIn(DEMO);
@@ -143,8 +140,7 @@ test('a reload in an audio room keeps its seat while another tab of the account 
   seedStorage,
   control,
 }) => {
-  const seatHolder = async () =>
-    String((await control<{ seats: { user_id: unknown }[] }>('room/seats', { roomId: AUDIO_ROOM })).seats[2]?.user_id);
+  const seatHolder = () => thirdSeatHolder(control);
   await fakeHosts(context, { picture: PICTURE });
   await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
   await signIn(DEMO);
@@ -186,10 +182,7 @@ test('a room left offline, its tab then killed, is left at the next login', asyn
   allowConsoleError,
 }) => {
   allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
-  const members = async () =>
-    (await control<{ members: { userId: unknown }[] }>('room/state', { roomId: AUDIO_ROOM })).members.map((m) =>
-      String(m.userId),
-    );
+  const members = () => membersOf(control, AUDIO_ROOM);
   await fakeHosts(context, { picture: PICTURE });
   await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
   await signIn(DEMO);

@@ -234,6 +234,17 @@ test.describe('session', () => {
     return newer;
   }
 
+  /**
+   * The server gone for a while: every connection cut and none taken until the answered function
+   * brings it back; `heard` is the tab whose socket must have closed.
+   */
+  async function serverGone(control: Control, heard: Page, what: string): Promise<() => Promise<unknown>> {
+    const { id } = await control<{ id: number }>('faults', { path: '/ws', status: 503 });
+    await control('sockets/close', {});
+    await expect.poll(() => heard.evaluate(() => window.__tavoTest.socketOpen()), what).toBe(false);
+    return () => control('faults/clear', { id });
+  }
+
   /** One tab of the browser waits for the login's lock. */
   async function olderTabWaits(page: Page, message: string): Promise<void> {
     await expect
@@ -315,15 +326,12 @@ test.describe('session', () => {
     allowConsoleError(/WebSocket/);
     const newer = await newerTabTakesLogin(page, context);
 
-    // Gone for a while: every connection cut, and none taken until it is back.
-    const { id } = await control<{ id: number }>('faults', { path: '/ws', status: 503 });
-    await control('sockets/close', {});
+    const back = await serverGone(control, page, 'the older tab heard it');
     await expect.poll(() => newer.evaluate(() => window.__tavoTest.socketReconnecting())).toBe(true);
-    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketOpen()), 'the older tab heard it').toBe(false);
     await expect
       .poll(() => page.evaluate(() => window.__tavoTest.socketReconnecting()), 'the older tab leaves it to the newer')
       .toBe(false);
-    await control('faults/clear', { id });
+    await back();
     const tabs = () =>
       Promise.all([
         newer.evaluate(() => window.__tavoTest.socketIsLogin()),
@@ -362,12 +370,10 @@ test.describe('session', () => {
     allowConsoleError(/WebSocket/);
     const newer = await newerTabTakesLogin(page, context);
 
-    const { id } = await control<{ id: number }>('faults', { path: '/ws', status: 503 });
-    await control('sockets/close', {});
-    await expect.poll(() => page.evaluate(() => window.__tavoTest.socketOpen()), 'the older tab heard it').toBe(false);
+    const back = await serverGone(control, page, 'the older tab heard it');
     await newer.close();
     await expect.poll(() => page.evaluate(() => window.__tavoTest.socketReconnecting()), 'its turn now').toBe(true);
-    await control('faults/clear', { id });
+    await back();
     await socketLoggedIn(page);
   });
 
@@ -381,12 +387,8 @@ test.describe('session', () => {
     const newer = await newerTabTakesLogin(page, context);
     await setHidden(newer, true);
 
-    const { id } = await control<{ id: number }>('faults', { path: '/ws', status: 503 });
-    await control('sockets/close', {});
-    await expect
-      .poll(() => newer.evaluate(() => window.__tavoTest.socketOpen()), 'the hidden tab heard it')
-      .toBe(false);
-    await control('faults/clear', { id });
+    const back = await serverGone(control, newer, 'the hidden tab heard it');
+    await back();
     await socketLoggedIn(page);
     await expect.poll(() => loggedInConnections(control)).toBe(1);
     expect(await newer.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);

@@ -57,14 +57,20 @@ function tab(locks: LoginLocks) {
   return t;
 }
 
+/** Two tabs of one browser, the older logged in first and the newer after it. */
+async function twoTabsLoggedIn() {
+  const locks = browserLocks();
+  const older = tab(locks);
+  const newer = tab(locks);
+  older.tabs.loggedIn(7n);
+  newer.tabs.loggedIn(7n);
+  await settled();
+  return { locks, older, newer };
+}
+
 describe('socketTabs', () => {
   it('leaves the login to the newest tab, and hands it to the older one when that one goes', async () => {
-    const locks = browserLocks();
-    const older = tab(locks);
-    const newer = tab(locks);
-    older.tabs.loggedIn(7n);
-    newer.tabs.loggedIn(7n);
-    await settled();
+    const { older, newer } = await twoTabsLoggedIn();
     expect([older.tabs.waiting, newer.tabs.waiting]).toEqual([true, false]);
     expect(older.freed).toBe(0);
 
@@ -74,12 +80,7 @@ describe('socketTabs', () => {
   });
 
   it('takes the login back when the waiting tab logs in itself, and the other waits', async () => {
-    const locks = browserLocks();
-    const older = tab(locks);
-    const newer = tab(locks);
-    older.tabs.loggedIn(7n);
-    newer.tabs.loggedIn(7n);
-    await settled();
+    const { older, newer } = await twoTabsLoggedIn();
     older.tabs.loggedIn(7n);
     await settled();
     expect([older.tabs.waiting, newer.tabs.waiting]).toEqual([false, true]);
@@ -90,12 +91,7 @@ describe('socketTabs', () => {
   });
 
   it('a holder stepping aside hands the login to the waiting tab, or, with none, gets its turn back', async () => {
-    const locks = browserLocks();
-    const older = tab(locks);
-    const newer = tab(locks);
-    older.tabs.loggedIn(7n);
-    newer.tabs.loggedIn(7n);
-    await settled();
+    const { older, newer } = await twoTabsLoggedIn();
     newer.tabs.stepAside();
     await settled();
     expect([older.freed, older.tabs.waiting, newer.freed, newer.tabs.waiting]).toEqual([1, false, 0, true]);
@@ -111,12 +107,7 @@ describe('socketTabs', () => {
     ['a holder that stepped aside', (newer: ReturnType<typeof tab>) => newer.tabs.stepAside()],
     ['a holder that closed', (newer: ReturnType<typeof tab>) => newer.tabs.release()],
   ])('a tab handed the login by %s waits again once a newer tab takes it', async (_, handOver) => {
-    const locks = browserLocks();
-    const older = tab(locks);
-    const newer = tab(locks);
-    older.tabs.loggedIn(7n);
-    newer.tabs.loggedIn(7n);
-    await settled();
+    const { locks, older, newer } = await twoTabsLoggedIn();
     handOver(newer);
     await settled();
     expect(older.freed).toBe(1);
