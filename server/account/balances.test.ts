@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { loggedIn } from '../testing/socketClient';
+import { MESSAGES, decode } from '../socket/wire.js';
 import { startStandIn, type StandIn } from '../standin.js';
-import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
-import { ROOM_MESSAGES } from '../room/roomWire.js';
 import { controlAt } from '../testing/control';
 import { levelFor } from './wealthLevel.js';
 
@@ -28,32 +28,7 @@ const NAMES: Record<number, string> = {
 
 /** The user's logged-in socket and session token; `next(id)` waits for the next frame of that id. */
 async function signedIn(userId: number) {
-  const { token } = await controlAt<{ token: string }>(s.url, 'session', { userId });
-  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/ws`);
-  open.push(ws);
-  const cutter = new FrameCutter();
-  const got: { msgId: number; fields: Record<string, unknown> }[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data: Buffer) => {
-    for (const f of cutter.push(data)) {
-      const name = NAMES[f.msgId];
-      const fields = name ? (ROOM_MESSAGES[name] ?? MESSAGES[name]) : undefined;
-      got.push({ msgId: f.msgId, fields: fields ? decode(fields, f.body) : {} });
-    }
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise((resolve) => ws.once('open', resolve));
-  const send = (msgId: number, name: string, values: Record<string, unknown>) =>
-    ws.send(frame(msgId, encode(ROOM_MESSAGES[name] ?? name, values)));
-  const next = async (msgId: number) => {
-    for (;;) {
-      const i = got.findIndex((g) => g.msgId === msgId);
-      if (i >= 0) return got.splice(i, 1)[0]!.fields;
-      await new Promise<void>((r) => waiters.push(r));
-    }
-  };
-  send(100, 'UserLoginReq', { token });
-  expect((await next(100)).code).toBe(0);
+  const { token, send, next, got } = await loggedIn(s.url, userId, NAMES, { open });
   const call = async (path: string, body?: Record<string, unknown>, language = 'pt-BR') => {
     const r = await fetch(`${s.url}${path}`, {
       method: body ? 'POST' : 'GET',

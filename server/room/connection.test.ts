@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { loggedIn } from '../testing/socketClient';
 import { startStandIn, type StandIn } from '../standin.js';
-import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
 
 let s: StandIn;
 const sockets: WebSocket[] = [];
@@ -59,34 +59,8 @@ const ROOM = 10002;
 
 /** A signed-in user in room 10002, reading the frames it gets by id. */
 async function join(userId: number) {
-  const { token } = (await post('/__control/session', { userId })) as { token: string };
-  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/ws`);
-  sockets.push(ws);
-  const cutter = new FrameCutter();
-  const got: { msgId: number; fields: Fields }[] = [];
-  let wake: (() => void)[] = [];
-  ws.on('message', (data: Buffer) => {
-    for (const f of cutter.push(data)) {
-      const name = NAMES[f.msgId];
-      got.push({ msgId: f.msgId, fields: name && MESSAGES[name] ? decode(MESSAGES[name], f.body) : {} });
-    }
-    const w = wake;
-    wake = [];
-    w.forEach((x) => x());
-  });
-  await new Promise((resolve) => ws.once('open', resolve));
-  const raw = (msgId: number, name: string, values: Fields) => ws.send(frame(msgId, encode(name, values)));
-  const next = async (msgId: number) => {
-    for (;;) {
-      const i = got.findIndex((g) => g.msgId === msgId);
-      if (i >= 0) return got.splice(i, 1)[0]!.fields;
-      await new Promise<void>((r) => wake.push(r));
-    }
-  };
-  raw(100, 'UserLoginReq', { token });
-  await next(100);
-  raw(150, 'RoomUserJoinReq', { roomId: ROOM });
-  const joined = await next(150);
+  const { token, send: raw, next, got, join: joinRoom } = await loggedIn(s.url, userId, NAMES, { open: sockets });
+  const joined = await joinRoom(ROOM);
   const send = (msgId: number, values: Fields) => raw(msgId, REQUESTS[msgId]!, { roomId: ROOM, ...values });
   return { token, send, next, got, joined };
 }

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from '../standin.js';
-import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
 import { controlAt } from '../testing/control';
+import { loggedIn, type Fields } from '../testing/socketClient';
 
 let s: StandIn;
 const open: WebSocket[] = [];
@@ -44,36 +44,10 @@ const READ: Record<number, string> = {
   224: 'RoomMatchTeamChangeNotify',
 };
 
-type Fields = Record<string, unknown>;
-
 /** A logged-in connection of one user that joined `roomId`. */
 async function member(userId: number, roomId: number) {
-  const { token } = await control<{ token: string }>('session', { userId });
-  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/ws`);
-  open.push(ws);
-  const cutter = new FrameCutter();
-  const got: { msgId: number; fields: Fields }[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data: Buffer) => {
-    for (const f of cutter.push(data)) {
-      const name = READ[f.msgId];
-      got.push({ msgId: f.msgId, fields: name && MESSAGES[name] ? decode(MESSAGES[name], f.body) : {} });
-    }
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise((resolve) => ws.once('open', resolve));
-  const send = (msgId: number, name: string, values: Fields) => ws.send(frame(msgId, encode(name, values)));
-  const next = async (msgId: number) => {
-    for (;;) {
-      const i = got.findIndex((g) => g.msgId === msgId);
-      if (i >= 0) return got.splice(i, 1)[0]!.fields;
-      await new Promise<void>((r) => waiters.push(r));
-    }
-  };
-  send(100, 'UserLoginReq', { token });
-  await next(100);
-  send(150, 'RoomUserJoinReq', { roomId });
-  const join = await next(150);
+  const { send, next, got, join: joinRoom } = await loggedIn(s.url, userId, READ, { open });
+  const join = await joinRoom(roomId);
   const connect = async (values: Fields) => {
     send(172, 'RoomMatchConnectReq', { roomId, ...values });
     return next(172);

@@ -3,9 +3,8 @@
 // watch-together video) or with a broadcast (its match and PK).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { loggedIn } from '../testing/socketClient';
 import { startStandIn, type StandIn } from '../standin.js';
-import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
-import { ROOM_MESSAGES } from './roomWire.js';
 import { controlAt } from '../testing/control';
 
 let s: StandIn;
@@ -50,41 +49,7 @@ const OTHER_HOST = 10004;
 const CLIP = 'tavoClip001';
 
 /** A connection of `userId` (with that session, or a new one), logged in, reading frames by id. */
-async function login(userId: number, token?: string, on: StandIn = s) {
-  const session = token ?? (await control<{ token: string }>('session', { userId })).token;
-  const ws = new WebSocket(`${on.url.replace('http', 'ws')}/ws`);
-  open.push(ws);
-  const cutter = new FrameCutter();
-  const got: { msgId: number; fields: Fields }[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data: Buffer) => {
-    for (const f of cutter.push(data)) {
-      const name = READ[f.msgId];
-      const schema = name ? (ROOM_MESSAGES[name] ?? MESSAGES[name]) : undefined;
-      got.push({ msgId: f.msgId, fields: schema ? decode(schema, f.body) : {} });
-    }
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise((resolve) => ws.once('open', resolve));
-  const send = (msgId: number, name: string, values: Fields) =>
-    ws.send(frame(msgId, encode(ROOM_MESSAGES[name] ?? name, values)));
-  /** The next unread frame of `msgId`, when it arrives (the test's time-out ends a wait for none). */
-  const next = async (msgId: number, where: (f: Fields) => boolean = () => true) => {
-    for (;;) {
-      const i = got.findIndex((g) => g.msgId === msgId && where(g.fields));
-      if (i >= 0) return got.splice(i, 1)[0]!.fields;
-      await new Promise<void>((r) => waiters.push(r));
-    }
-  };
-  send(100, 'UserLoginReq', { token: session });
-  expect((await next(100)).code).toBe(0);
-  const join = async (roomId: number) => {
-    send(150, 'RoomUserJoinReq', { roomId });
-    return next(150);
-  };
-  const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
-  return { ws, token: session, send, next, got, join, closed };
-}
+const login = (userId: number, token?: string, on: StandIn = s) => loggedIn(on.url, userId, READ, { open, token });
 
 type Client = Awaited<ReturnType<typeof login>>;
 

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { loggedIn } from '../testing/socketClient';
 import { startStandIn, type StandIn } from '../standin.js';
-import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
-import { ROOM_MESSAGES } from './roomWire.js';
 import { controlAt } from '../testing/control';
 import { props } from '../routes/config.js';
 
@@ -59,40 +58,7 @@ const REPLY: Record<number, string> = {
 };
 
 /** A logged-in connection of one user, reading frames into a queue. */
-async function client(userId: number) {
-  const { token } = await control<{ token: string }>('session', { userId });
-  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/ws`);
-  open.push(ws);
-  const cutter = new FrameCutter();
-  const got: { msgId: number; fields: Record<string, unknown> }[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data: Buffer) => {
-    for (const f of cutter.push(data)) {
-      const name = REPLY[f.msgId];
-      const fields = name ? (ROOM_MESSAGES[name] ?? MESSAGES[name]) : undefined;
-      got.push({ msgId: f.msgId, fields: fields ? decode(fields, f.body) : {} });
-    }
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise((resolve) => ws.once('open', resolve));
-  const send = (msgId: number, name: string, values: Record<string, unknown>) =>
-    ws.send(frame(msgId, encode(ROOM_MESSAGES[name] ?? name, values)));
-  /** The next frame of `msgId` not read yet, when it arrives (the test's time-out ends a wait for none). */
-  const next = async (msgId: number) => {
-    for (;;) {
-      const i = got.findIndex((g) => g.msgId === msgId);
-      if (i >= 0) return got.splice(i, 1)[0]!.fields;
-      await new Promise<void>((r) => waiters.push(r));
-    }
-  };
-  send(100, 'UserLoginReq', { token });
-  expect((await next(100)).code).toBe(0);
-  const join = async (roomId: number, pwd = '') => {
-    send(150, 'RoomUserJoinReq', { roomId, pwd });
-    return next(150);
-  };
-  return { send, next, join, got, token };
-}
+const client = (userId: number) => loggedIn(s.url, userId, REPLY, { open });
 
 describe('stand-in rooms over the socket', () => {
   it('answers a join from the store and tells the other members', async () => {
