@@ -6,7 +6,8 @@ export class UnsafeArchiveError extends Error {}
 export function isUnsafeEntryName(name: string): boolean {
   const n = name.replace(/\\/g, '/');
   if (n.startsWith('/') || /^[A-Za-z]:/.test(n)) return true;
-  return n.split('/').some((part) => part === '..');
+  // The browser's store keys files by address, where "%2e" is a dot of a path segment too.
+  return n.split('/').some((part) => part.replace(/%2e/gi, '.') === '..');
 }
 
 /**
