@@ -174,6 +174,27 @@ test.describe('private chat', () => {
     await expect(messages(bia).filter({ hasText: 'said twice' })).toHaveCount(1);
   });
 
+  test('the question before a link that wraps an outside page names that page, not the wrapping link', async ({
+    bia,
+    control,
+    keepScreenshot,
+  }) => {
+    await control('im/link', {
+      from: ANA,
+      to: BIA,
+      jumpAction: `tavoapp://external?from=${'tavo'.repeat(60)}&url=https://outside.example/page`,
+      content: 'Our own page',
+    });
+    await messages(bia).getByRole('button', { name: /Our own page/ }).click();
+    const question = bia.getByRole('dialog').filter({ hasText: 'leads outside the app' });
+    await expect(question).toContainText('https://outside.example/page');
+    await expect(question).not.toContainText('tavoapp:');
+    await keepScreenshot('chat/outside-link-question-en', bia);
+    await bia.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(question).toHaveCount(0);
+    await expectPath(bia, '/chat_chat');
+  });
+
   test('a text’s menu opens from the keyboard, as a long press opens it', async ({ bia, control }) => {
     await control('im/send', { from: ANA, to: BIA, content: 'copy me' });
     const text = messages(bia).getByRole('button', { name: 'copy me', exact: true });

@@ -14,7 +14,7 @@ import { ImUserSendRespSchema } from '@/gen/message_pb';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
 import type { ChatDeps } from './ChatDeps';
-import { isOutsideAddress } from './chatRules';
+import { outsideAddressOf } from './chatRules';
 import {
   CHAT_OLDER_PAGE_SIZE,
   CHAT_PAGE_SIZE,
@@ -53,7 +53,7 @@ function fakeDeps(over: Partial<ChatDeps> = {}): ChatDeps & Record<keyof ChatDep
     copy: () => Promise.resolve(true),
     menu: () => undefined,
     blockedDialog: () => undefined,
-    isOutside: (a) => isOutsideAddress(a, { universalLinkHost: 'link.tavo.app', ownWebHosts: ['h5.tavo.app'] }),
+    outsideAddress: (a) => outsideAddressOf(a, { universalLinkHost: 'link.tavo.app', ownWebHosts: ['h5.tavo.app'] }),
     confirmOutside: () => Promise.resolve(false),
     handleLink: () => undefined,
     quickRecharge: () => undefined,
@@ -704,6 +704,17 @@ describe('links, rooms, menu and follow', () => {
     await c.openLink(ImLinkContentModel.fromJson(parseJsonObject(JSON.stringify({ jump_action: action }))));
     expect(deps.confirmOutside).toHaveBeenCalledTimes(asked);
     expect(deps.handleLink).toHaveBeenCalledTimes(followed);
+  });
+
+  it.each([
+    ['an outside address', 'https://evil.example/x', 'https://evil.example/x'],
+    ['an application link padded before its url', `tavoapp://external?from=${'tavo'.repeat(80)}&url=https://evil.example/x`, 'https://evil.example/x'],
+    ['an address with an own host as its user name', 'https://h5.tavo.app:help@evil.example/x', 'https://evil.example/x'],
+  ])('the question before %s names the page that opens', async (_name, action, shown) => {
+    const deps = fakeDeps();
+    const c = await openChat(deps);
+    await c.openLink(ImLinkContentModel.fromJson(parseJsonObject(JSON.stringify({ jump_action: action }))));
+    expect(deps.confirmOutside).toHaveBeenCalledWith(shown);
   });
 
   it.each([

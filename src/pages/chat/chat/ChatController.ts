@@ -691,7 +691,8 @@ export class ChatController extends Controller implements ImChatPage {
   async openLink(link: ImLinkContentModel): Promise<void> {
     const action = (link.jumpAction ?? '').trim();
     if (action === '') return;
-    if (this.deps.isOutside(action) && !(await this.deps.confirmOutside(action))) return;
+    const outside = this.deps.outsideAddress(action);
+    if (outside !== undefined && !(await this.deps.confirmOutside(outside))) return;
     this.deps.handleLink(action);
   }
 

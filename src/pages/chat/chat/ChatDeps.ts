@@ -50,8 +50,8 @@ export interface ChatDeps {
   copy(text: string): Promise<boolean>;
   menu(items: readonly string[], select: (index: number) => void): void;
   blockedDialog(text: string): void;
-  /** A web address outside the application's own hosts. */
-  isOutside(address: string): boolean;
+  /** The web address outside the application's own hosts that a link opens; undefined for others. */
+  outsideAddress(link: string): string | undefined;
   /** Asks before an address outside the application is opened. */
   confirmOutside(address: string): Promise<boolean>;
   handleLink(link: string): void;

@@ -22,7 +22,7 @@ import { Registry } from '@/toolkit/registry';
 import { appRelationWatch } from '@/pages/friends/relationDeps';
 import { ChatController } from './ChatController';
 import type { ChatDeps } from './ChatDeps';
-import { isOutsideAddress } from './chatRules';
+import { outsideAddressOf } from './chatRules';
 
 const GREEN = 0xff00b32e;
 // The gift sheet dims nothing: the chat stays in view behind it.
@@ -76,7 +76,7 @@ export function appChatDeps(): ChatDeps {
       ),
     menu: (items, select) => void DialogUtil.showSelectDefaultBottomDialog(items, select),
     blockedDialog: (text) => void DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), GREEN),
-    isOutside: (address) => isOutsideAddress(address, linkSettings),
+    outsideAddress: (link) => outsideAddressOf(link, linkSettings),
     confirmOutside: (address) =>
       new Promise<boolean>((resolve) => {
         let sure = false;

@@ -225,22 +225,26 @@ function openedAddress(address: string, universalLinkHost: string): string {
 }
 
 /**
- * A link that opens a web address outside the application's own hosts, itself or wrapped in an
- * application link: the user is asked before it opens.
+ * The web address outside the application's own hosts that a link opens, itself or wrapped in an
+ * application link, as the question before it names it; undefined for every other link. The user
+ * judges the site by it: not the wrapping link, and no user name that could pose as a host.
  */
-export function isOutsideAddress(
+export function outsideAddressOf(
   address: string,
   hosts: { universalLinkHost: string; ownWebHosts: readonly string[] },
-): boolean {
+): string | undefined {
   let url: URL;
   try {
     url = new URL(openedAddress(address, hosts.universalLinkHost));
   } catch {
-    return false;
+    return undefined;
   }
   // Every scheme the jump handler opens as a web address ("http" and anything after it).
-  if (!url.protocol.toLowerCase().startsWith('http')) return false;
+  if (!url.protocol.toLowerCase().startsWith('http')) return undefined;
   const host = url.hostname.toLowerCase();
   const own = url.protocol === 'https:' && (host === hosts.universalLinkHost || hosts.ownWebHosts.includes(host));
-  return !own;
+  if (own) return undefined;
+  url.username = '';
+  url.password = '';
+  return url.href;
 }
