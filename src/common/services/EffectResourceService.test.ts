@@ -250,6 +250,7 @@ describe('EffectResourceService Spine archives', () => {
     // The browser's store keys files by address, where these are parent folders too.
     ['a parent folder in escapes', '%2e%2e/%2E%2e/evil.txt'],
     ['a parent folder half escaped', 'dir/.%2e/%2e./evil.txt'],
+    ['a parent folder split by a tab or a line break', '.\t./.\n./evil.txt'],
   ])('refuses an archive with %s and writes none of it', async (_name, entry) => {
     const net = fakeNet();
     const { svc, store } = service(net);

@@ -6,8 +6,9 @@ export class UnsafeArchiveError extends Error {}
 export function isUnsafeEntryName(name: string): boolean {
   const n = name.replace(/\\/g, '/');
   if (n.startsWith('/') || /^[A-Za-z]:/.test(n)) return true;
-  // The browser's store keys files by address, where "%2e" is a dot of a path segment too.
-  return n.split('/').some((part) => part.replace(/%2e/gi, '.') === '..');
+  // The browser's store keys files by address, which drops tabs and line breaks and reads "%2e"
+  // as a dot of a path segment.
+  return n.split('/').some((part) => part.replace(/[\t\n\r]/g, '').replace(/%2e/gi, '.') === '..');
 }
 
 /**
