@@ -32,6 +32,7 @@ const READ: Record<number, string> = {
   150: 'RoomUserJoinRespFull',
   152: 'RoomJoinLeaveNotify',
   155: 'RoomStartStopLiveNotify',
+  157: 'RoomChatNotify',
   174: 'RoomMatchStateChangeNotify',
   177: 'RoomPkStateChangeNotify',
   188: 'RoomUserConnectResp',
@@ -188,6 +189,25 @@ describe('a dropped connection', () => {
   it('rejects a grace that is not a whole number of ms', async () => {
     await expect(control('socket/mode', { graceMs: -1 })).rejects.toThrow(/400/);
     await expect(control('socket/mode', { graceMs: 1.5 })).rejects.toThrow(/400/);
+  });
+});
+
+describe('the hosts of one back-end', () => {
+  it('a member on a backup host of the same back-end hears the room, and the room hears it', async () => {
+    const backup = await startStandIn({ checkSignature: false, store: s.store });
+    try {
+      const host = await login(HOST);
+      await host.join(HOST);
+      const viewer = await login(VIEWER, undefined, backup);
+      expect(await viewer.join(HOST)).toMatchObject({ code: 0 });
+      await host.next(152, (f) => f.userId === BigInt(VIEWER) && f.isLeave === false);
+      host.send(156, 'RoomChatReq', { roomId: HOST, content: 'Oi' });
+      expect(await viewer.next(157)).toMatchObject({ content: 'Oi' });
+      viewer.send(156, 'RoomChatReq', { roomId: HOST, content: 'Olá' });
+      expect(await host.next(157, (f) => f.content === 'Olá')).toMatchObject({ userInfo: { nickname: 'Demo' } });
+    } finally {
+      await backup.close();
+    }
   });
 });
 

@@ -361,13 +361,24 @@ function pushBody(body) {
 }
 
 /**
- * Sends `bytes` as one frame to the logged-in connections of these users on this host (but `except`).
+ * The logged-in connections of these users on every host of the back-end: one that came in
+ * through a backup host hears what the others do, as on the real service.
+ * @param {StandIn} standIn @param {unknown[]} userIds @param {PeerConnection} [except]
+ */
+function loggedInOf(standIn, userIds, except = undefined) {
+  const wanted = new Set(userIds.map(String));
+  return siblingsOf(standIn).flatMap((h) =>
+    [...h.conns].filter((c) => c !== except && c.loggedIn && wanted.has(String(c.userId))),
+  );
+}
+
+/**
+ * Sends `bytes` as one frame to the logged-in connections of these users (but `except`).
  * @param {StandIn} standIn @param {unknown[]} userIds @param {number} msgId @param {Uint8Array} bytes
  * @param {PeerConnection} [except]
  */
 export function sendToUsers(standIn, userIds, msgId, bytes, except = undefined) {
-  const wanted = new Set(userIds.map(String));
-  const to = [...stateOf(standIn).conns].filter((c) => c !== except && c.loggedIn && wanted.has(String(c.userId)));
+  const to = loggedInOf(standIn, userIds, except);
   for (const c of to) send(c, msgId, bytes);
   return to.length;
 }
@@ -378,8 +389,7 @@ export function sendToUsers(standIn, userIds, msgId, bytes, except = undefined) 
  * @param {StandIn} standIn @param {unknown[]} userIds @param {[number, Uint8Array][]} frames
  */
 export function sendBurstToUsers(standIn, userIds, frames) {
-  const wanted = new Set(userIds.map(String));
-  const to = [...stateOf(standIn).conns].filter((c) => c.loggedIn && wanted.has(String(c.userId)));
+  const to = loggedInOf(standIn, userIds);
   const burst = Buffer.concat(frames.map(([msgId, body]) => frame(msgId, body)));
   for (const c of to) if (c.ws.readyState === c.ws.OPEN) c.ws.send(burst);
   return to.length;
