@@ -28,6 +28,7 @@ async function control<T = Record<string, unknown>>(name: string, body: unknown 
 const READ: Record<number, string> = {
   1: 'HeartbeatResp',
   100: 'UserLoginResp',
+  105: 'UserGeneralNotify',
   101: 'UserLoginKickedNotify',
   150: 'RoomUserJoinRespFull',
   152: 'RoomJoinLeaveNotify',
@@ -205,6 +206,23 @@ describe('the hosts of one back-end', () => {
       expect(await viewer.next(157)).toMatchObject({ content: 'Oi' });
       viewer.send(156, 'RoomChatReq', { roomId: HOST, content: 'Olá' });
       expect(await host.next(157, (f) => f.content === 'Olá')).toMatchObject({ userInfo: { nickname: 'Demo' } });
+    } finally {
+      await backup.close();
+    }
+  });
+
+  it('a follow made through one host tells the user followed, logged in on another, of the new notice', async () => {
+    const backup = await startStandIn({ checkSignature: false, store: s.store });
+    try {
+      const followed = await login(HOST, undefined, backup);
+      const { token } = await control<{ token: string }>('session', { userId: VIEWER });
+      const r = await fetch(`${s.url}/v1/sns/follow`, {
+        method: 'POST',
+        headers: { Authorization: token, 'content-type': 'application/json' },
+        body: JSON.stringify({ to_user_id: HOST }),
+      });
+      expect(((await r.json()) as { code: number }).code).toBe(0);
+      expect(await followed.next(105)).toMatchObject({ notifyType: 1 });
     } finally {
       await backup.close();
     }

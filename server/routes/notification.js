@@ -7,7 +7,6 @@
 // "notification/push" stores a notice, counts it as unread and tells the user's sockets (105,
 // notifyType 1); "notification/refuse-clear" has the next clears refused. The user's room state is read from the rooms the user hosts.
 import { ApiError } from '../envelope.js';
-import { findControl } from '../registry.js';
 import { fixture } from '../account/fixtures.js';
 import { languageOf, translated } from '../texts.js';
 import { bodyOf, int, signedIn } from '../room/common.js';
@@ -16,6 +15,7 @@ import { hostedLiveRooms } from '../room/rooms.js';
 import { deliver } from '../im/im.js';
 import { configEntry } from './config.js';
 import { nowMs } from '../clock.js';
+import { encodeMessage, sendToUsers } from '../socket/peer.js';
 import { NOTIFICATIONS, raiseProtection } from './couple.js';
 
 /** @typedef {import('../store.js').Store} Store */
@@ -144,11 +144,8 @@ export function deliverNotice(standIn, n) {
  * @returns {number} the sockets told
  */
 function tellNoticesChanged(standIn, userId) {
-  const sent = findControl('socket/push')?.(
-    { msgId: GENERAL_NOTIFY, userId, fields: { notifyType: NEW_NOTICES } },
-    standIn,
-  );
-  return /** @type {{ sent?: number } | undefined} */ (sent)?.sent ?? 0;
+  const notify = encodeMessage('UserGeneralNotify', { notifyType: NEW_NOTICES });
+  return sendToUsers(standIn, [userId], GENERAL_NOTIFY, notify);
 }
 
 /** The first page of a kind was listed: its notices and its preview row are read. @param {Store} store @param {unknown} userId @param {number} type */
