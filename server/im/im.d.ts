@@ -8,6 +8,9 @@ export declare function deliver(
 ): { id: string; seq: bigint; pushed: boolean };
 export declare function installIm(app: typeof api): void;
 export declare function onGiftMessage(check: (store: Store, from: bigint, content: string) => number): void;
+export declare function onGiftMessageDelivered(
+  hook: (store: Store, from: bigint, to: bigint, content: string) => void,
+): void;
 
 export declare function deliverShare(
   store: import('../store.js').Store,

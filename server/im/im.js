@@ -51,6 +51,18 @@ export function onGiftMessage(check) {
   if (!giftChecks.includes(check)) giftChecks.push(check);
 }
 
+/** @typedef {(store: Store, from: bigint, to: bigint, content: string) => void} GiftGiven */
+/** @type {GiftGiven[]} */
+const giftsGiven = [];
+
+/**
+ * Adds what follows a gift message once its receiver has it (the receiver's gift reply).
+ * @param {GiftGiven} hook
+ */
+export function onGiftMessageDelivered(hook) {
+  if (!giftsGiven.includes(hook)) giftsGiven.push(hook);
+}
+
 /** Per store, the hosts that have had sockets: a user may be connected to any of them. */
 const hostsOf = keptPer(/** @returns {Set<StandIn>} */ () => new Set());
 
@@ -229,9 +241,10 @@ function claimsServerFigures(content) {
 
 /**
  * @param {Store} store @param {bigint} from @param {Record<string, unknown>} fields @param {StandIn | undefined} standIn
+ * @param {(() => void)[]} after what follows once the sender has the answer
  * @returns {{ code: number, msg?: string, tag: bigint, seq?: bigint, content?: string }}
  */
-function onSend(store, from, fields, standIn) {
+function onSend(store, from, fields, standIn, after) {
   const tag = big(fields.tag);
   const to = big(fields.toUserId);
   const type = Number(fields.type ?? 0);
@@ -255,6 +268,7 @@ function onSend(store, from, fields, standIn) {
   const seq = nextSeq(store, from);
   deliver(store, { from, to, type, content });
   store.put('im_sent', { id: key, seq });
+  if (type === TYPE.gift) for (const hook of giftsGiven) after.push(() => hook(store, from, to, content));
   return { code: Code.Success, tag, seq };
 }
 
@@ -266,13 +280,13 @@ export function installIm(app) {
   onPeerFrame(SEND, (f) => {
     if (f.userId === undefined || !f.fields) return;
     const from = big(f.userId);
-    const reply = onSend(f.store, from, f.fields, f.standIn);
+    /** @type {(() => void)[]} */
+    const after = [];
+    const reply = onSend(f.store, from, f.fields, f.standIn, after);
     const lose = lostReplies.get(f.store) ?? 0;
-    if (lose > 0) {
-      lostReplies.set(f.store, lose - 1);
-      return;
-    }
-    sendToUser([...hostsOf(f.store)], from, SEND, encode('ImUserSendResp', reply));
+    if (lose > 0) lostReplies.set(f.store, lose - 1);
+    else sendToUser([...hostsOf(f.store)], from, SEND, encode('ImUserSendResp', reply));
+    for (const then of after) then();
   });
 
   // The next `count` sends are taken and delivered, but their replies never reach the sender.

@@ -262,6 +262,25 @@ describe('stand-in private messages', () => {
       },
     );
 
+    it("worth the limit or more are answered with the receiver's gift reply once the gift is taken", async () => {
+      standIn.store.put('users', { user_id: 10001, diamonds: 200 });
+      standIn.store.put('users', { user_id: 10002, private_msg_settings: { '2': 'Obrigada pelo presente!' } });
+      const [a, b] = [await client(standIn, 10001), await client(standIn, 10002)];
+      // Ten hearts are the limit's hundred diamonds; one is below it.
+      a.send(1n, 10002, gift({ prop_num: 1 }), 3);
+      a.send(2n, 10002, gift({ prop_num: 10 }), 3);
+      await b.next(1001);
+      await b.next(1001);
+      const reply = decode('ImUserSendNotify', (await a.next(1001)).body);
+      expect(reply).toMatchObject({ type: 0, content: 'Obrigada pelo presente!', fromUserId: 10002n });
+      // The sender has both answers before the receiver's reply.
+      expect(a.frames.filter((f) => f.msgId === 1000)).toHaveLength(2);
+      a.send(3n, 10002, 'depois', 0);
+      await b.next(1001);
+      expect(standIn.store.list('leave_messages').filter((m) => m.from_user_id === 10002)).toHaveLength(1);
+      await Promise.all([a.close(), b.close()]);
+    });
+
     it('from the backpack use its pieces and leave the diamonds', async () => {
       standIn.store.put('users', { user_id: 10001, diamonds: 0 });
       standIn.store.put('backpacks', { id: '10001', gifts: [{ id: 8101, prop_id: 30002, quantity: 1 }] });

@@ -233,6 +233,26 @@ export function payForGiftMessage(store, from, content, standIn) {
 }
 
 /**
+ * A gift message its receiver now has counts as a room gift does for the receiver's gift reply
+ * and the sender's protection points, by its price whatever paid for it.
+ * @param {Store} store @param {bigint} from @param {bigint} to @param {string} content
+ */
+export function giftMessageGiven(store, from, to, content) {
+  /** @type {Rec} */
+  let sent;
+  try {
+    sent = JSON.parse(content);
+  } catch {
+    return;
+  }
+  const propId = Number(sent?.prop_id);
+  const gift = catalogue(store).find((p) => Number(p.prop_id) === propId && p.prop_type < 1000);
+  if (!gift || propId === FLOWER_PROP_ID) return;
+  const count = sent.prop_num === undefined ? 1 : Number(sent.prop_num);
+  afterGift(store, Number(from), Number(to), gift.price * count);
+}
+
+/**
  * The combo this hit belongs to: the same run while the sender keeps sending the same gift to
  * the same receiver within the window; its count is the pieces sent in the run so far.
  * @param {Store} store @param {bigint} roomId @param {unknown} from @param {bigint} to
