@@ -165,7 +165,8 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
       <div style={{ display: 'flex', gap: u(7), padding: `0 ${u(16)}` }}>
         <button type="button" onClick={() => c.openWallet()} style={half('#1F3A5F')}>
           <AppText text={tr('myIndexWallet')} size={14} weight={600} color={0xffffffff} />
-          <span style={{ display: 'flex', gap: u(10), alignItems: 'center' }}>
+          {/* Long balances go on a second line, not across the wealth half. */}
+          <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: u(10), rowGap: u(2), alignItems: 'center' }}>
             <span data-balance="diamonds" style={{ display: 'inline-flex', gap: u(3), alignItems: 'center' }}>
               <DiamondIcon />
               <AppText text={getShowCount2(p?.diamonds ?? 0)} size={12} color={0xffffffff} />
@@ -198,7 +199,9 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
 function half(background: string): CSSProperties {
   return {
     ...plainButton,
-    flex: 1,
+    // Equal halves whatever they hold: a long balance does not widen its own.
+    flex: '1 1 0',
+    minWidth: 0,
     height: u(66),
     borderRadius: u(12),
     background,

@@ -1,0 +1,50 @@
+// Numbers and names as real accounts have them, past what the seed holds: balances beyond a
+// billion, negative points. The screens keep their layout; nothing is pushed off the phone.
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+
+const ME = 10001;
+const WIDTH = 375;
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh };
+
+/** Diamonds, points, and how the Me tab writes them. */
+const BALANCES = [
+  [999_999_999, -999_999_999, '999.99M', '-999.99M'],
+  [99_999_999_999, 99_999_999_999, '99999.99M', '99999.99M'],
+] as const;
+
+for (const language of ['en', 'pt', 'zh'] as const) {
+  test(`the Me tab's wallet and wealth halves stay equal and on screen at any balance (${language})`, async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    keepScreenshot,
+  }) => {
+    const t = TABLES[language];
+    await seedStorage({ ...VERSION_OFFERED, language_code: language });
+    await signIn(ME);
+    const tab = page.locator('[data-page="MyIndexPage"]');
+    const wallet = tab.getByRole('button', { name: new RegExp(`^${t.myIndexWallet}`) });
+    const wealth = tab.getByRole('button', { name: new RegExp(`^${t.myIndexGradePrivilege}`) });
+    for (const [diamonds, points, diamondsText, pointsText] of BALANCES) {
+      await control('seed', { users: [{ user_id: ME, diamonds, points }] });
+      await page.goto('/my_my_index');
+      await expect(tab.locator('[data-balance="diamonds"]')).toHaveText(diamondsText);
+      await expect(tab.locator('[data-balance="points"]')).toHaveText(pointsText);
+      const [w, v] = [await wallet.boundingBox(), await wealth.boundingBox()];
+      expect(w && v && Math.abs(w.width - v.width) < 1, `${diamondsText} / ${pointsText}`).toBe(true);
+      expect((v?.x ?? 0) + (v?.width ?? 0)).toBeLessThanOrEqual(WIDTH - 16 + 0.5);
+      // Both figures whole, however long: none is cut at the half's edge.
+      for (const which of ['diamonds', 'points']) {
+        const label = tab.locator(`[data-balance="${which}"]`);
+        expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth + 0.5)).toBe(true);
+        const b = await label.boundingBox();
+        expect((b?.x ?? 0) + (b?.width ?? 0)).toBeLessThanOrEqual((w?.x ?? 0) + (w?.width ?? 0));
+      }
+    }
+    await keepScreenshot(`realData/my-index-balances-${language}`);
+  });
+}
