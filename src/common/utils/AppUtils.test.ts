@@ -54,6 +54,12 @@ describe('texts', () => {
     ['abcdefghij', 10, 3, 'abcdefghij...'],
     ['abcdefghi', 10, 3, 'abcdefghi'],
     ['😀😀😀', 2, 2, '😀😀..'],
+    // The cut falls between whole characters: half a flag, a joined emoji or a letter without its
+    // accent would show another character than the name has.
+    ['Ana 🇧🇷🇧🇷', 5, 2, 'Ana ..'],
+    ['Bia 👨‍👩‍👧 oi', 6, 2, 'Bia ..'],
+    ['Jose\u0301 Silva', 4, 2, 'Jos..'],
+    ['Bia 👍🏽 ok', 5, 2, 'Bia ..'],
   ])('hidePartialString(%j, %d, %d) is %j', (text, count, dots, expected) => {
     expect(hidePartialString(text, count, dots)).toBe(expected);
   });

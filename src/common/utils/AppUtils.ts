@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/Translation';
 import { overlayHooks } from '@/common/services/OverlayHooks';
-import { cutToUtf8Bytes, utf8ByteLength } from '@/common/utils/ByteLimit';
+import { cutToCodePoints, cutToUtf8Bytes, utf8ByteLength } from '@/common/utils/ByteLimit';
 import { SerialChain } from '@/common/utils/SerialChain';
 import { browserPlatform } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -93,9 +93,10 @@ export function truncateToByteLength(text: string): string {
 
 /** The first `count` characters and `dots` full stops, when the text has at least `count`. */
 export function hidePartialString(text: string, count: number, dots: number): string {
-  const chars = [...text];
-  if (chars.length < count) return text;
-  return chars.slice(0, count).join('') + '.'.repeat(dots);
+  if ([...text].length < count) return text;
+  // Counted in code points, cut only between whole characters: half a flag or of a joined emoji
+  // would show another character than the name has.
+  return cutToCodePoints(text, count) + '.'.repeat(dots);
 }
 
 /** Size in bytes of a local media file. */
