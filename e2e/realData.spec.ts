@@ -1,5 +1,6 @@
-// Numbers and names as real accounts have them, past what the seed holds: balances beyond a
-// billion, negative points. The screens keep their layout; nothing is pushed off the phone.
+// Numbers and fields as real accounts have them, past what the seed holds: balances beyond a
+// billion, negative points, gifts that never expire. The screens keep their layout and their
+// entries; nothing is pushed off the phone.
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
@@ -46,5 +47,46 @@ for (const language of ['en', 'pt', 'zh'] as const) {
       }
     }
     await keepScreenshot(`realData/my-index-balances-${language}`);
+  });
+}
+
+/** The seeded Rose and Rocket as each language names them. */
+const GIFT_NAMES = { en: ['Rose', 'Rocket'], pt: ['Rosa', 'Foguete'], zh: ['玫瑰', '火箭'] } as const;
+
+for (const language of ['en', 'pt', 'zh'] as const) {
+  test(`the backpack lists a gift that never expires beside one that does (${language})`, async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    keepScreenshot,
+  }) => {
+    const gift = (id: number, propId: number, name: string, price: number, quantity: number, expire: number) => ({
+      id,
+      prop_id: propId,
+      prop_type: 0,
+      item_type: 1,
+      reason_id: 1,
+      prop_peugeot: null,
+      is_use: 0,
+      name,
+      price,
+      quantity,
+      expire,
+    });
+    // The service writes 0 where a gift has no end.
+    await control('backpack', {
+      userId: ME,
+      gifts: [gift(8101, 30001, 'Rose', 1, 1_234_567, 0), gift(8102, 30003, 'Rocket', 500, 3, Date.now() + 86_400_000)],
+    });
+    await seedStorage({ ...VERSION_OFFERED, language_code: language });
+    await signIn(ME);
+    await page.goto('/my_backpack_backpack_index');
+    const [rose, rocket] = GIFT_NAMES[language];
+    const tile = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
+    await expect(tile(rocket)).toBeVisible();
+    await expect(tile(rose)).toBeVisible();
+    await expect(tile(rose)).toContainText('x999+');
+    await keepScreenshot(`realData/backpack-never-expires-${language}`);
   });
 }

@@ -7,6 +7,7 @@ import {
   propTypeArg,
   selectionAfterRemoval,
   showsRemainingTime,
+  untilFirstExpiry,
 } from './backpackRules';
 
 const NOW = 1_700_000_000_000;
@@ -20,8 +21,18 @@ describe('backpack rules', () => {
       { id: 'in100', expire: NOW + 100 },
       { id: 'past', expire: NOW - 1 },
       { id: 'in500', expire: NOW + 500 },
+      // The service writes 0 for a gift that never expires.
+      { id: 'zero', expire: 0 },
     ];
-    expect(notExpiring(list, NOW).map((e) => e.id)).toEqual(['none', 'in100', 'in500']);
+    expect(notExpiring(list, NOW).map((e) => e.id)).toEqual(['none', 'in100', 'in500', 'zero']);
+  });
+
+  it.each([
+    [[{ expire: 0 }], undefined],
+    [[{ expire: 0 }, { expire: NOW + 5000 }], 4901],
+    [[{}, { expire: NOW + 200 }], 101],
+  ])('waits for the first end among %j: %s ms', (list, wait) => {
+    expect(untilFirstExpiry(list, NOW)).toBe(wait);
   });
 
   it.each([

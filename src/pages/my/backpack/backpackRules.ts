@@ -15,9 +15,12 @@ export const TAB_GIFTS = 0;
 export const TAB_PROPERTIES = 1;
 export const TAB_RINGS = 2;
 
+/** Whether the entry has an end at all: 0 or absent means it never expires. */
+const ends = (e: { expire?: number | undefined }): e is { expire: number } => e.expire !== undefined && e.expire > 0;
+
 /** Entries without an end, or ending no sooner than the margin from `now`, in their order. */
 export function notExpiring<T extends { expire?: number | undefined }>(list: readonly T[], now: number): T[] {
-  return list.filter((e) => e.expire === undefined || e.expire >= now + EXPIRY_MARGIN_MS);
+  return list.filter((e) => !ends(e) || e.expire >= now + EXPIRY_MARGIN_MS);
 }
 
 /** At most this long between two looks for entries that ran out (a timer cannot wait for weeks). */
@@ -29,14 +32,14 @@ const LONGEST_EXPIRY_WAIT_MS = 86_400_000;
  */
 export function untilFirstExpiry(list: readonly { expire?: number | undefined }[], now: number): number | undefined {
   let first: number | undefined;
-  for (const e of list) if (e.expire !== undefined && (first === undefined || e.expire < first)) first = e.expire;
+  for (const e of list) if (ends(e) && (first === undefined || e.expire < first)) first = e.expire;
   if (first === undefined) return undefined;
   return Math.min(LONGEST_EXPIRY_WAIT_MS, Math.max(0, first - EXPIRY_MARGIN_MS - now + 1));
 }
 
-/** Whether `e` has an end (0 or absent: none) and is within the margin of it at `now`. */
+/** Whether `e` has an end and is within the margin of it at `now`. */
 function hasEnded(e: { expire?: number | undefined }, now: number): boolean {
-  return e.expire !== undefined && e.expire > 0 && e.expire < now + EXPIRY_MARGIN_MS;
+  return ends(e) && e.expire < now + EXPIRY_MARGIN_MS;
 }
 
 /**
