@@ -6,6 +6,12 @@ import { prefersReducedMotion } from '@/toolkit/motion';
  */
 export const HELD_RUN_MS = 100_000_000;
 
+/**
+ * The animation clock moves in whole frames, and a look timed for the end of the motion reads it
+ * a hair short of it (999.9999 of 1000): a look to come for what is left would move nothing.
+ */
+const END_SLACK_MS = 0.5;
+
 export interface HeldSlide {
   /** Ends the slide at once, what it moved back on its own style; `done` is not called. */
   cancel(): void;
@@ -47,7 +53,7 @@ export function heldSlide(
     // not started, or whose clock stood still since the last look, is on a page that draws
     // nothing: it ends now.
     const at = slide.currentTime;
-    if (typeof at === 'number' && at > seen && at < ms) {
+    if (typeof at === 'number' && at > seen && at < ms - END_SLACK_MS) {
       seen = at;
       timer = setTimeout(check, ms - at);
       return;
