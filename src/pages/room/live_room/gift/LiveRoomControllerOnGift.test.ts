@@ -365,6 +365,19 @@ describe('prize draws', () => {
     expect(rewardDialogs.length).toBe(1);
   });
 
+  it("a second with no draw waiting looks through no overlay, and the next draw's dialog still shows", async () => {
+    const { c, kit, rewardDialogs } = giftRoom();
+    const looks = vi.spyOn(kit.navigation, 'isOverlayOpen');
+    for (let i = 0; i < 3; i++) c.gifts.delayShowRewardDialog();
+    expect(looks).not.toHaveBeenCalled();
+    c.gifts.addRewardChallengeDraw(2, 7, [{ userId: ME, propInfo: [{ propId: 30002, incr: 1n }] } as never]);
+    const shown = c.gifts.onGiftEffectComplete('storageRewardChallengeID2_7');
+    c.gifts.delayShowRewardDialog();
+    expect(rewardDialogs.map((d) => d.list.length)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(REWARD_DIALOG_MS);
+    await expect(shown).resolves.toBe(true);
+  });
+
   it('a floating room queues no effect for a draw and shows no dialog', async () => {
     const { c, effects, rewardDialogs, float } = giftRoom();
     float();

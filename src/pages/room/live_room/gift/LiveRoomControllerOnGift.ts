@@ -526,6 +526,8 @@ export class LiveRoomControllerOnGift {
 
   /** Each tick: the next reward dialog when none is shown. */
   delayShowRewardDialog(): void {
+    // Most seconds have no draw to show: the overlays are not looked through for one.
+    if (this.rewardDialogQueue.length === 0 && this.rewardDialogCompleter === null) return;
     if (this.room.isFloating || this.rewardDialogShowing) return;
     if (this.room.hooks.navigation.isOverlayOpen(DialogKeys.reward)) return;
     const next = this.rewardDialogQueue.shift();
