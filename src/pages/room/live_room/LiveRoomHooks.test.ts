@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { putPageController } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
+import { AppConfigService } from '@/common/services/AppConfigService';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomController } from './LiveRoomController';
 import { appRoomHooks, NO_FRAME_WAIT_MS } from './LiveRoomHooks';
@@ -51,6 +52,18 @@ describe('a floating room’s registration', () => {
     nav.back();
     expect(Registry.maybe(LiveRoomController, '10003')).toBeUndefined();
     expect(room.closed).toBe(true);
+  });
+});
+
+describe('the room’s configuration', () => {
+  it('is one view of the service, made once, that reads the service as it is now', () => {
+    const svc = { lifecycleState: 'resumed' };
+    Registry.put(AppConfigService, svc as unknown as AppConfigService);
+    const hooks = appRoomHooks();
+    const first = hooks.config();
+    expect(appRoomHooks().config()).toBe(first);
+    svc.lifecycleState = 'paused';
+    expect(first?.lifecycleState).toBe('paused');
   });
 });
 

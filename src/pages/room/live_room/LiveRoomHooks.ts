@@ -284,7 +284,16 @@ function sessionOf(svc: UserService): RoomSession {
   };
 }
 
+/** Each service's view, made once: the heartbeat asks for it every ten seconds. */
+const configs = new WeakMap<AppConfigService, RoomConfig>();
+
 function configOf(svc: AppConfigService): RoomConfig {
+  let made = configs.get(svc);
+  if (made === undefined) configs.set(svc, (made = configView(svc)));
+  return made;
+}
+
+function configView(svc: AppConfigService): RoomConfig {
   return {
     get lifecycleState() {
       return svc.lifecycleState;
