@@ -426,6 +426,29 @@ describe('gift combos', () => {
     expect([...c.gifts.giftComboMap.keys()]).toEqual(['k4']);
   });
 
+  it('a row with no combo going keeps its list and writes nothing; the next combo is written once finished', async () => {
+    const { c, s, step } = await chatRoom();
+    const kept = c.chat.giftChatReadyList;
+    c.chat.delayAddGiftChatMsg();
+    expect(c.chat.giftChatReadyList).toBe(kept);
+    c.gifts.giftComboMap.set('k1', {
+      key: 'k1',
+      notice: create(RoomSendGiftNotifySchema, {
+        propHitId: 1n,
+        propNum: 5,
+        userInfo: { userId: 50n },
+        fromRoomId: HOST,
+      }),
+      starttimer: Date.now(),
+      updatetimer: Date.now(),
+    });
+    vi.advanceTimersByTime(3000);
+    c.chat.delayAddGiftChatMsg();
+    c.chat.delayAddGiftChatMsg();
+    step();
+    expect(s.chatList.map((i) => i.msgId)).toEqual(['gift_50_1']);
+  });
+
   it('an audio room’s gift line without returns has empty content', async () => {
     const { c, s, step } = await chatRoom({ roomType: 2 });
     s.roomType = 2;

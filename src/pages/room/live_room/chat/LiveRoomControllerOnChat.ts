@@ -745,17 +745,20 @@ export class LiveRoomControllerOnChat {
   /** Writes the lines of finished gift combos; a combo is finished after 3 s without a hit. */
   delayAddGiftChatMsg(): void {
     const ready = this.giftChatReadyList;
+    const combos = this.gifts.giftComboMap;
+    // A room with no gift going makes nothing for the row.
+    if (ready.length === 0 && combos.size === 0) return;
     this.giftChatReadyList = [];
     for (const entry of ready) {
       if (!entry.notice.userInfo) continue;
       this.addGiftChatMsg(giftLineOf(entry.notice, entry.giftInfo));
     }
     const now = this.room.hooks.now();
-    const oldest = [...this.gifts.giftComboMap.values()].sort((a, b) => a.starttimer - b.starttimer).slice(0, 2);
+    const oldest = [...combos.values()].sort((a, b) => a.starttimer - b.starttimer).slice(0, 2);
     for (const entry of oldest) {
       if (isWithin(now, entry.updatetimer, 3000)) continue;
       this.giftChatReadyList.push({ ...entry });
-      this.gifts.giftComboMap.delete(entry.key);
+      combos.delete(entry.key);
     }
   }
 
