@@ -104,6 +104,7 @@ const ADDED_KEYS = [
   'routeCrashReload',
   'orientationTurnToPortrait',
   'chatMessagesKeptWhileOpen',
+  'chatMessageNotKept',
   'chatCannotOpen',
   'chatOutsideLinkAsk',
   'chatMessageSending',

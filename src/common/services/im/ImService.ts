@@ -89,6 +89,7 @@ export class ImService {
   private readonly queue: ImSendQueue;
   private readonly inbox: ImInbox;
   private noticeShown = false;
+  private notStoredShown = false;
   private refreshQueued = false;
   private readonly connectivity: () => Connectivity;
   private stopWaitingForNetwork: (() => void) | undefined;
@@ -298,6 +299,13 @@ export class ImService {
     this.hooks.toast(translate('chatMessagesKeptWhileOpen'));
   }
 
+  /** Once per page: what the user sends while the store refuses it shows only in the open chat. */
+  private noticeNotStored(): void {
+    if (this.notStoredShown) return;
+    this.notStoredShown = true;
+    this.hooks.toast(translate('chatMessageNotKept'));
+  }
+
   /** At logout: the lists and the total are emptied; the rows stay for the next sign-in. */
   clearForLogout(): void {
     this.stopWaitingForNetwork?.();
@@ -371,13 +379,21 @@ export class ImService {
       for (const c of lines) setLast(c, message, message.timestamp);
     });
     const made = message.timestamp;
-    await this.db.insertItem(unansweredRow(message), { freshTimestamp: true });
+    let kept = true;
+    try {
+      await this.db.insertItem(unansweredRow(message), { freshTimestamp: true });
+    } catch (e) {
+      // A full or refused store: the message still goes out, this device only does not keep it.
+      kept = false;
+      log('a sent message could not be stored', e);
+    }
     if (message.timestamp !== made) {
       this.list.change(() => {
         for (const c of lines) if (c.lastTimestamp === made) c.lastTimestamp = message.timestamp;
       });
     }
-    await Promise.all(lines.map((c) => this.updateConversation(c)));
+    await Promise.all(lines.map((c) => this.updateConversation(c).catch(() => false)));
+    if (!kept) this.noticeNotStored();
     // Its writer signed out while it was stored: the socket now is another account's. The row
     // stays queued and goes out at the writer's next sign-in.
     if (this.userId !== message.senderId) return;

@@ -580,6 +580,7 @@ export const socialEn = {
   "invitationRewardMyInvitationCodeInstruction": "Join Tavo to watch live streams, chat and have fun with top streamers! My invitation code: @code",
   "wealthIndexNotThisLevel": "Level not reached yet",
   "chatMessagesKeptWhileOpen": "Messages are kept only while this page is open.",
+  "chatMessageNotKept": "This device could not store this message, so it is not kept here.",
   "messageNotificationsHowTo": "Notifications for Tavo are off. Allow them in your browser's site settings for this page, then tap Confirm and we will ask again.",
   "messageCloseBanner": "Close",
   "messageJoinLiveRoom": "Enter the live room",

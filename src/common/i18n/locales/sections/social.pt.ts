@@ -580,6 +580,7 @@ export const socialPt = {
   "invitationRewardMyInvitationCodeInstruction": "Entre no Tavo, assista a lives, converse e divirta-se com os melhores hosts! Meu código de convite: @code",
   "wealthIndexNotThisLevel": "Nível ainda não alcançado",
   "chatMessagesKeptWhileOpen": "As mensagens ficam guardadas só enquanto esta página estiver aberta.",
+  "chatMessageNotKept": "Este aparelho não conseguiu guardar esta mensagem, então ela não fica guardada aqui.",
   "messageNotificationsHowTo": "As notificações do Tavo estão desativadas. Permita-as nas configurações do site no seu navegador e toque em Confirmar para perguntarmos de novo.",
   "messageCloseBanner": "Fechar",
   "messageJoinLiveRoom": "Entrar na sala ao vivo",

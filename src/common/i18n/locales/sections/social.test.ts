@@ -28,10 +28,10 @@ const TOKEN_EXCEPTIONS: Record<string, Partial<Record<'pt' | 'zh', string[]>>> =
 const tokens = (text: string): string[] => (text.match(/@[A-Za-z]+|<\/?[A-Za-z0-9]+\/?>/g) ?? []).sort();
 
 describe('social text tables', () => {
-  it('hold the same 588 keys in the same order in every language', () => {
+  it('hold the same 589 keys in the same order in every language', () => {
     const enKeys = Object.keys(socialEn);
-    expect(enKeys).toHaveLength(588);
-    expect(new Set(enKeys).size).toBe(588);
+    expect(enKeys).toHaveLength(589);
+    expect(new Set(enKeys).size).toBe(589);
     expect(Object.keys(socialPt)).toEqual(enKeys);
     expect(Object.keys(socialZh)).toEqual(enKeys);
   });

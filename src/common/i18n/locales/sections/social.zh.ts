@@ -580,6 +580,7 @@ export const socialZh = {
   "invitationRewardMyInvitationCodeInstruction": "加入Tavo，看直播、聊天，和人气主播一起玩！我的邀请码：@code",
   "wealthIndexNotThisLevel": "尚未达到该等级",
   "chatMessagesKeptWhileOpen": "消息仅在此页面打开期间保留。",
+  "chatMessageNotKept": "本机无法保存这条消息，它不会保留在本机。",
   "messageNotificationsHowTo": "Tavo的通知已关闭。请在浏览器的网站设置中允许本页面的通知，然后点击确认，我们会再次询问。",
   "messageCloseBanner": "关闭",
   "messageJoinLiveRoom": "进入直播间",

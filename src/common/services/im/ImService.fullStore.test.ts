@@ -1,0 +1,59 @@
+// The message store on a device whose storage refuses writes (full, or cut down by the browser).
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { translate } from '@/common/i18n/Translation';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { ImUserSendRespSchema } from '@/gen/message_pb';
+import { MemoryDbBackend } from './MemoryDbBackend';
+import { ImDbError, isWrite } from './imSql';
+import { ANA, ME, card, setup } from './testing/imRig';
+
+let env: ReturnType<typeof setup>;
+let full = false;
+
+beforeEach(async () => {
+  StorageUtil.resetForTests();
+  await StorageUtil.init(new MemoryStore());
+  full = false;
+  const file = new MemoryDbBackend();
+  env = setup();
+  await env.db.useBackend({
+    open: () => file.open(),
+    // As the browser's file refuses a write past its quota: the whole run fails.
+    run: (ops, requestId) =>
+      full && ops.some(isWrite)
+        ? Promise.reject(new ImDbError({ message: 'SQLITE_IOERR: disk I/O error', code: 10 }))
+        : file.run(ops, requestId),
+    close: () => file.close(),
+  });
+  await env.im.loadForUser(ME);
+});
+afterEach(() => env.db.closeDb());
+
+describe('a store that refuses writes', () => {
+  it('still sends what the user writes, shows its answer and says once that it is not kept', async () => {
+    const c = await env.im.peopleToConversation(card(ANA));
+    const chat = env.openChat(c);
+    full = true;
+    const texts = ['first', 'second'];
+    const sent = texts.map((text) => env.im.newOutgoingMessage(c, 0, text));
+    for (const m of sent) await env.im.sendMsg(m);
+
+    expect(env.session.sendPrivateMessage.mock.calls.map((call) => call[1])).toEqual(texts);
+    for (const [i, m] of sent.entries()) {
+      await env.im.onSendResp(
+        create(ImUserSendRespSchema, { code: 0, tag: BigInt(m.timestamp ?? 0), seq: BigInt(i + 1) }),
+      );
+    }
+    expect(chat.onSendResult.mock.calls.map(([code, ok]) => [code, ok])).toEqual([
+      [0, true],
+      [0, true],
+    ]);
+    expect(env.hooks.toast.mock.calls).toEqual([[translate('chatMessageNotKept')]]);
+
+    // Space is back: the next message is kept again.
+    full = false;
+    await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'kept'));
+    expect((await env.allMessages()).map((m) => m.content)).toEqual(['kept']);
+  });
+});
