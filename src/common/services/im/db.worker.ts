@@ -96,7 +96,9 @@ async function installPool(api: Sqlite3Static): Promise<SAHPoolUtil> {
     filesFree: async () =>
       !canWait || poolFilesFree((await navigator.storage.getDirectory()) as unknown as PoolDirectory),
     install: async () => {
-      const options = { name: 'opfs-sahpool', forceReinitIfPreviouslyFailed: true };
+      // The pool would log every write a full disk refuses as a console error; the failure
+      // reaches the caller as the statement's error all the same.
+      const options = { name: 'opfs-sahpool', forceReinitIfPreviouslyFailed: true, verbosity: 0 };
       const pool = await api.installOpfsSAHPoolVfs(options);
       // The library adds files only to an empty pool: a page closed during the first set-up leaves
       // too few, and the journal then finds none free.

@@ -1,0 +1,87 @@
+// The private chat on a phone whose storage is full: the browser's quota for the site is cut to
+// nothing while the chat is open, and given back later.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { VERSION_OFFERED, type Fixtures, expect, test as base } from './fixtures';
+import { imHook } from './pageHooks';
+
+const ANA = '10001';
+const BIA = '10002';
+/** Chromium reports the logout written to a connection the server already cut. */
+const CUT = /WebSocket is already in CLOSING or CLOSED state/;
+const NOT_KEPT = {
+  en: 'This device could not store this message, so it is not kept here.',
+  pt: 'Este aparelho não conseguiu guardar esta mensagem, então ela não fica guardada aqui.',
+  zh: '本机无法保存这条消息，它不会保留在本机。',
+} as const;
+
+async function openAs(
+  userId: string,
+  context: BrowserContext,
+  f: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+  lang = 'en',
+) {
+  await f.seedStorage({ ...VERSION_OFFERED, language_code: lang }, context);
+  await f.signIn(Number(userId), context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await imHook(page);
+  await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+  return page;
+}
+
+const contentsWith = async (page: Page, other: string) =>
+  (await page.evaluate((id) => window.__tavoIm.messagesWith(id), other)).map((m) => m.content);
+
+/** The site's quota in the browser: a few bytes, or the browser's own again (undefined). */
+async function quota(cdp: CDPSession, page: Page, quotaSize: number | undefined) {
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', quotaSize === undefined ? { origin } : { origin, quotaSize });
+}
+
+const test = base.extend<{ bia: Page }>({
+  bia: async ({ newPhoneContext, signIn, seedStorage }, provide) =>
+    provide(await openAs(BIA, await newPhoneContext(), { signIn, seedStorage })),
+});
+
+test.describe('a phone out of space', () => {
+  test.use({ allowedConsoleErrors: [CUT] });
+
+  for (const lang of ['pt', 'en', 'zh'] as const) {
+    test(`a text typed in the chat still goes out and is said not to be kept; once space is back it is kept (${lang})`, async ({
+      context,
+      signIn,
+      seedStorage,
+      bia,
+      keepScreenshot,
+    }) => {
+      const ana = await openAs(ANA, context, { signIn, seedStorage }, lang);
+      await bia.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [ANA, 'oi'] as const);
+      await expect.poll(() => contentsWith(ana, BIA)).toEqual(['oi']);
+      expect(await ana.evaluate(() => window.__tavoIm.persistent())).toBe(true);
+      await ana.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), BIA);
+      const field = ana.locator('[data-page="ChatPage"]').getByRole('textbox');
+      await expect(ana.getByTestId('chat-message').filter({ hasText: 'oi' })).toBeVisible();
+      // Read: nothing of the opening is still being written.
+      await expect.poll(() => ana.evaluate(() => window.__tavoIm.unread().total)).toBe(0);
+      const cdp = await context.newCDPSession(ana);
+      await quota(cdp, ana, 1);
+
+      await field.fill('sem espaço');
+      await field.press('Enter');
+      await expect(ana.getByText(NOT_KEPT[lang])).toBeVisible();
+      await keepScreenshot(`im/MessageNotKept-${lang}`, ana);
+      await expect.poll(() => contentsWith(bia, ANA), 'Bia receives it').toEqual(['oi', 'sem espaço']);
+      const mine = ana.getByTestId('chat-message').filter({ hasText: 'sem espaço' });
+      await expect(mine).toBeVisible();
+      await expect(mine.getByTestId('chat-status')).toHaveCount(0);
+
+      await quota(cdp, ana, undefined);
+      await field.fill('com espaço');
+      await field.press('Enter');
+      await expect.poll(() => contentsWith(bia, ANA)).toEqual(['oi', 'sem espaço', 'com espaço']);
+      await ana.reload();
+      await imHook(ana);
+      await expect.poll(() => contentsWith(ana, BIA), 'kept once space was back').toEqual(['oi', 'com espaço']);
+    });
+  }
+});
