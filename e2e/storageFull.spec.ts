@@ -84,4 +84,24 @@ test.describe('a phone out of space', () => {
       await expect.poll(() => contentsWith(ana, BIA), 'kept once space was back').toEqual(['oi', 'com espaço']);
     });
   }
+
+  test('a chat opened with someone new while the storage is full opens and sends', async ({
+    context,
+    signIn,
+    seedStorage,
+    bia,
+  }) => {
+    const ana = await openAs(ANA, context, { signIn, seedStorage });
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.persistent())).toBe(true);
+    await quota(await context.newCDPSession(ana), ana, 1);
+    await ana.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), BIA);
+    await expect(
+      ana.locator('[data-page="ChatPage"]').getByRole('heading', { name: 'Luna', exact: true }),
+    ).toBeVisible();
+    const field = ana.locator('[data-page="ChatPage"]').getByRole('textbox');
+    await field.fill('oi');
+    await field.press('Enter');
+    await expect.poll(() => contentsWith(bia, ANA), 'Bia receives it').toEqual(['oi']);
+    await expect(ana.getByTestId('chat-message').filter({ hasText: 'oi' }).getByTestId('chat-status')).toHaveCount(0);
+  });
 });

@@ -56,4 +56,12 @@ describe('a store that refuses writes', () => {
     await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'kept'));
     expect((await env.allMessages()).map((m) => m.content)).toEqual(['kept']);
   });
+
+  it('opens a chat with someone new and sends in it, the conversation listed while the page is open', async () => {
+    full = true;
+    const c = await env.im.peopleToConversation(card(ANA));
+    expect(env.im.conversations).toEqual([c]);
+    await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'oi'));
+    expect(env.session.sendPrivateMessage.mock.calls.map((call) => [call[0], call[1]])).toEqual([[ANA, 'oi']]);
+  });
 });

@@ -4,6 +4,7 @@ import { ImElemType, ImMessageModel } from '@/common/models/im/ImMessageModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { ImDatabase } from './ImDatabase';
 import type { ImHooks } from './ImHooks';
+import { debugLog } from '@/platform/debuglog/debugLog';
 
 /** What the parts of the message service share: the signed-in user, the file, the hooks, the clock. */
 export interface ImOwner {
@@ -278,7 +279,16 @@ export class ImConversations {
   }
 
   private async store(c: ImConversationModel, people: PeopleModel): Promise<ImConversationModel> {
-    if ((await this.insert(c)) === 0) {
+    let id: number;
+    try {
+      id = await this.insert(c);
+    } catch (e) {
+      // A full or refused store: the chat still opens and sends, the conversation listed for this page.
+      debugLog('ImService', 'a new conversation could not be stored', e);
+      this.owner.hooks.refreshLists();
+      return c;
+    }
+    if (id === 0) {
       // Another tab stored one with this user first: that one is the conversation.
       const [stored] = await this.queryWith([people.userId ?? 0n]);
       if (stored) {
@@ -319,7 +329,8 @@ export class ImConversations {
    */
   async write(conversation: ImConversationModel, unreadAdded?: number): Promise<boolean> {
     const pending = this.inserting.get(conversation);
-    if (pending) await pending;
+    // One that could not be stored has no row to write over.
+    if (pending) await pending.catch(() => 0);
     if (unreadAdded === undefined) this.overwrites++;
     const options = unreadAdded === undefined ? {} : { add: { unread_count: unreadAdded } };
     return (await this.owner.db.updateItem(conversation, options)) > 0;
