@@ -1,5 +1,5 @@
-// The private chat on a phone whose storage is full: the browser's quota for the site is cut to
-// nothing while the chat is open, and given back later.
+// The private chat on a phone whose storage fails under it: the browser's quota for the site is
+// cut to nothing while the chat is open and given back later, or the site's data is cleared.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { VERSION_OFFERED, type Fixtures, expect, test as base } from './fixtures';
 import { imHook } from './pageHooks';
@@ -103,5 +103,27 @@ test.describe('a phone out of space', () => {
     await field.press('Enter');
     await expect.poll(() => contentsWith(bia, ANA), 'Bia receives it').toEqual(['oi']);
     await expect(ana.getByTestId('chat-message').filter({ hasText: 'oi' }).getByTestId('chat-status')).toHaveCount(0);
+  });
+
+  test('messages are kept again after the site data is cleared while the app is open and the user signs in anew', async ({
+    context,
+    signIn,
+    seedStorage,
+    bia,
+  }) => {
+    const ana = await openAs(ANA, context, { signIn, seedStorage });
+    await bia.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [ANA, 'before'] as const);
+    await expect.poll(() => contentsWith(ana, BIA)).toEqual(['before']);
+    const cdp = await context.newCDPSession(ana);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(ana.url()).origin, storageTypes: 'all' });
+    await expect(ana.getByRole('button', { name: 'Log in with Google' })).toBeVisible();
+    expect(await ana.evaluate(() => window.__tavoTest.signIn('5511987650001', 'tavo1234'))).toBe(true);
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+
+    await bia.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [ANA, 'after'] as const);
+    await expect.poll(() => contentsWith(ana, BIA), 'stored and listed').toEqual(['after']);
+    await ana.reload();
+    await imHook(ana);
+    await expect.poll(() => contentsWith(ana, BIA), 'kept through a reload').toEqual(['after']);
   });
 });

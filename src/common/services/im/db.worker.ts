@@ -6,7 +6,7 @@ import type { DbReply, DbRequest, DbRequestBody, OpenInfo } from './dbProtocol';
 import { IM_DB_FILE, migrate } from './imSchema';
 import { errorInfo, type ImDbOutcome } from './imSql';
 import { ImSqlEngine } from './ImSqlEngine';
-import { installWhenFree, poolFilesFree, type PoolDirectory } from './imPool';
+import { installWhenFree, poolFilesFree, poolRemoved, type PoolDirectory } from './imPool';
 import { SerialChain } from '../../utils/SerialChain';
 import { sleep } from '../../utils/sleep';
 
@@ -20,6 +20,8 @@ const INSTALL_RETRY_MS = 300;
 const POOL_CAPACITY = 6;
 let engine: ImSqlEngine | undefined;
 let persistent = false;
+/** The file pool the open database lives in, when it lives in one. */
+let openPool: SAHPoolUtil | undefined;
 
 /**
  * The library's code is fetched here rather than by the library, which reports a failed fetch as
@@ -73,7 +75,52 @@ async function openDatabase(): Promise<OpenInfo> {
     }
   }
   engine = new ImSqlEngine(db, sqlite3.capi);
+  openPool = pool;
   return { persistent };
+}
+
+/**
+ * The site's data cleared under the open file: every later statement would fail until a reload,
+ * so the pool is set up again on a fresh folder and the database opened anew, empty.
+ */
+async function reopenIfRemoved(): Promise<boolean> {
+  const pool = openPool;
+  if (!pool || !sqlite3 || !(await poolRemoved((await navigator.storage.getDirectory()) as unknown as PoolDirectory)))
+    return false;
+  console.warn('im db: the stored file was removed, starting a new one');
+  try {
+    engine?.close();
+  } catch {
+    // the file under it is gone already
+  }
+  engine = undefined;
+  openPool = undefined;
+  // Its folder is gone: removing it again fails, and the library would log that as an error.
+  const { config } = sqlite3;
+  const error = config.error;
+  config.error = (...args: unknown[]) => console.warn(...args);
+  try {
+    await pool.removeVfs();
+  } finally {
+    config.error = error;
+  }
+  await openDatabase();
+  return true;
+}
+
+async function runBatch(body: Extract<DbRequestBody, { kind: 'run' }>): Promise<ImDbOutcome[]> {
+  if (!engine) await openDatabase();
+  let outcomes: ImDbOutcome[] | undefined;
+  let failure: unknown;
+  try {
+    outcomes = (engine as ImSqlEngine).runBatch(body.ops, body.requestId);
+    if (outcomes.every((o) => o.ok)) return outcomes;
+  } catch (e) {
+    failure = e;
+  }
+  if (await reopenIfRemoved()) return (engine as unknown as ImSqlEngine).runBatch(body.ops, body.requestId);
+  if (outcomes) return outcomes;
+  throw failure;
 }
 
 /** Not a database, or one whose first pages are damaged (a half-written or overwritten file). */
@@ -115,10 +162,10 @@ async function handle(body: DbRequestBody): Promise<OpenInfo | ImDbOutcome[] | n
     case 'close':
       engine?.close();
       engine = undefined;
+      openPool = undefined;
       return null;
     case 'run':
-      if (!engine) await openDatabase();
-      return (engine as ImSqlEngine).runBatch(body.ops, body.requestId);
+      return runBatch(body);
   }
 }
 

@@ -40,6 +40,20 @@ export async function poolFilesFree(root: PoolDirectory): Promise<boolean> {
   return true;
 }
 
+/**
+ * True when the pool's folder is no longer there: the site's data was cleared while its files
+ * were open, and every statement on them now fails. A full disk leaves the folder in place.
+ */
+export async function poolRemoved(root: PoolDirectory): Promise<boolean> {
+  try {
+    let dir = root;
+    for (const name of POOL_DIRECTORY) dir = await dir.getDirectoryHandle(name);
+    return false;
+  } catch (e) {
+    return e instanceof DOMException && e.name === 'NotFoundError';
+  }
+}
+
 export interface PoolInstallSteps<P> {
   /** Resolves when every file of the pool is free. */
   filesFree(): Promise<boolean>;
