@@ -47,13 +47,16 @@ test.describe('a phone out of space', () => {
   test.use({ allowedConsoleErrors: [CUT] });
 
   for (const lang of ['pt', 'en', 'zh'] as const) {
-    test(`a text typed in the chat still goes out and is said not to be kept; once space is back it is kept (${lang})`, async ({
+    test(`a text typed in the chat still goes out and is said not to be kept, one received still shows, and once space is back messages are kept again (${lang})`, async ({
       context,
       signIn,
       seedStorage,
       bia,
       keepScreenshot,
+      control,
     }) => {
+      // A message is the receiver's once acknowledged: one not stored comes again at the next login.
+      await control('socket/mode', { imAckEnabled: true });
       const ana = await openAs(ANA, context, { signIn, seedStorage }, lang);
       await bia.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [ANA, 'oi'] as const);
       await expect.poll(() => contentsWith(ana, BIA)).toEqual(['oi']);
@@ -74,14 +77,21 @@ test.describe('a phone out of space', () => {
       const mine = ana.getByTestId('chat-message').filter({ hasText: 'sem espaço' });
       await expect(mine).toBeVisible();
       await expect(mine.getByTestId('chat-status')).toHaveCount(0);
+      await bia.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [ANA, 'recebida'] as const);
+      await expect(
+        ana.getByTestId('chat-message').filter({ hasText: 'recebida' }),
+        'shown though not kept',
+      ).toBeVisible();
 
       await quota(cdp, ana, undefined);
       await field.fill('com espaço');
       await field.press('Enter');
-      await expect.poll(() => contentsWith(bia, ANA)).toEqual(['oi', 'sem espaço', 'com espaço']);
+      await expect.poll(() => contentsWith(bia, ANA)).toEqual(['oi', 'sem espaço', 'recebida', 'com espaço']);
       await ana.reload();
       await imHook(ana);
-      await expect.poll(() => contentsWith(ana, BIA), 'kept once space was back').toEqual(['oi', 'com espaço']);
+      await expect
+        .poll(() => contentsWith(ana, BIA), 'kept once space was back')
+        .toEqual(['oi', 'com espaço', 'recebida']);
     });
   }
 

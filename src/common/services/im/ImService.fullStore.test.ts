@@ -6,7 +6,7 @@ import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
 import { MemoryDbBackend } from './MemoryDbBackend';
 import { ImDbError, isWrite } from './imSql';
-import { ANA, ME, card, setup } from './testing/imRig';
+import { ANA, ME, card, push, setup } from './testing/imRig';
 
 let env: ReturnType<typeof setup>;
 let full = false;
@@ -63,5 +63,13 @@ describe('a store that refuses writes', () => {
     expect(env.im.conversations).toEqual([c]);
     await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'oi'));
     expect(env.session.sendPrivateMessage.mock.calls.map((call) => [call[0], call[1]])).toEqual([[ANA, 'oi']]);
+  });
+
+  it('shows a received message in the open chat, unacknowledged so the server delivers it again', async () => {
+    const c = await env.im.peopleToConversation(card(ANA));
+    const chat = env.openChat(c);
+    full = true;
+    expect(await env.im.onNewMessage(push(ANA, { content: 'oi' }))).toBe(false);
+    expect(chat.onNewMessage.mock.calls.map(([m]) => m.content)).toEqual(['oi']);
   });
 });

@@ -103,7 +103,17 @@ export class ImInbox {
     const batch = this.incoming;
     this.incoming = [];
     if (batch.length === 0) return;
-    const { stored, kept } = await this.store(batch.map((i) => i.message));
+    let result: Awaited<ReturnType<ImInbox['store']>>;
+    try {
+      result = await this.store(batch.map((i) => i.message));
+    } catch (e) {
+      // A full or refused store: the open chat shows them all the same; unacknowledged, they come
+      // again, and are stored then.
+      const chat = this.owner.hooks.chatPage();
+      for (const i of batch) if (i.message.conversationId !== undefined) chat?.onNewMessage(i.message);
+      throw e;
+    }
+    const { stored, kept } = result;
     for (const i of batch) i.kept = kept;
     if (stored.length === 0) return;
     const { hooks } = this.owner;
