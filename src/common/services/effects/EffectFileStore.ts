@@ -1,3 +1,5 @@
+import { debugLog } from '@/platform/debuglog/debugLog';
+
 /**
  * Where effect files live: whole bodies only, under paths the service builds from hashed keys.
  * The browser keeps them in Cache Storage, so they survive reloads and restarts.
@@ -18,10 +20,15 @@ function asBlob(body: Blob | Uint8Array): Blob {
 }
 
 export class CacheStorageFileStore implements EffectFileStore {
-  private opened: Promise<Cache> | undefined;
+  private opened: Promise<Cache | undefined> | undefined;
+  /** Where the files go when the browser refuses Cache Storage (some private windows). */
+  private readonly memory = new MemoryFileStore();
 
-  private cache(): Promise<Cache> {
-    this.opened ??= caches.open(CACHE_NAME);
+  private cache(): Promise<Cache | undefined> {
+    this.opened ??= caches.open(CACHE_NAME).catch((e: unknown) => {
+      debugLog('EffectFileStore', 'Cache Storage refused, keeping effect files in memory', e);
+      return undefined;
+    });
     return this.opened;
   }
 
@@ -30,23 +37,29 @@ export class CacheStorageFileStore implements EffectFileStore {
   }
 
   async has(path: string): Promise<boolean> {
-    return (await (await this.cache()).match(this.request(path))) !== undefined;
+    const cache = await this.cache();
+    if (!cache) return this.memory.has(path);
+    return (await cache.match(this.request(path))) !== undefined;
   }
 
   async read(path: string): Promise<Blob | undefined> {
-    const hit = await (await this.cache()).match(this.request(path));
+    const cache = await this.cache();
+    if (!cache) return this.memory.read(path);
+    const hit = await cache.match(this.request(path));
     return hit ? hit.blob() : undefined;
   }
 
   async write(path: string, body: Blob | Uint8Array): Promise<void> {
+    const cache = await this.cache();
+    if (!cache) return this.memory.write(path, body);
     const blob = asBlob(body);
-    await (
-      await this.cache()
-    ).put(this.request(path), new Response(blob, { headers: { 'content-length': String(blob.size) } }));
+    await cache.put(this.request(path), new Response(blob, { headers: { 'content-length': String(blob.size) } }));
   }
 
   async remove(path: string): Promise<void> {
-    await (await this.cache()).delete(this.request(path));
+    const cache = await this.cache();
+    if (!cache) return this.memory.remove(path);
+    await cache.delete(this.request(path));
   }
 }
 
