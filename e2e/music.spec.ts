@@ -242,6 +242,28 @@ test.describe('room music', () => {
     await expect(mine).toHaveText([/Bossa/]);
   });
 
+  // A full disk fails the library's commit after each of its writes has succeeded.
+  test('on a phone out of space, picked songs are added for the visit', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 1 });
+    await openMusic(page);
+    await page.getByRole('button', { name: 'Add music', exact: true }).click();
+    await panel(page, 'add').locator('input[type="file"]').setInputFiles([wavFile('Samba.wav', 31, 440)]);
+    const offered = panel(page, 'add').getByRole('list', { name: 'Add music' }).getByRole('checkbox');
+    await expect(offered).toHaveText([/Samba/]);
+    await offered.click();
+    await page.getByRole('button', { name: 'Add(1)', exact: true }).click();
+    const mine = panel(page, 'list').getByRole('list', { name: 'My music' }).getByRole('button');
+    await expect(mine).toHaveText([/Samba/]);
+  });
+
   test('music left on by a reload ends for the room, and the owner plays again', async ({
     page,
     newPhoneContext,

@@ -31,6 +31,13 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('storage transaction aborted'));
+  });
+}
+
 /** The length a media element reads from the file's metadata; undefined when it gives none. */
 function metadataDuration(uri: string): Promise<number | undefined> {
   return new Promise((resolve) => {
@@ -170,7 +177,9 @@ export class BrowserAudioLibrary implements AudioLibrary {
     if (accepted.length > 0) {
       try {
         const store = await this.store(FILES, 'readwrite');
-        await Promise.all(accepted.map((k) => request(store.put(k))));
+        for (const k of accepted) store.put(k);
+        // A full disk fails the commit, after each put has succeeded.
+        await committed(store.transaction);
       } catch (e) {
         log('picked files kept for this page only', e);
         for (const k of accepted) this.unsavedFiles.set(k.id, k);
