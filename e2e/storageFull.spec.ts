@@ -136,4 +136,30 @@ test.describe('a phone out of space', () => {
     await imHook(ana);
     await expect.poll(() => contentsWith(ana, BIA), 'kept through a reload').toEqual(['after']);
   });
+
+  test('an app opened on a phone already full shows the stored messages, and keeps new ones once space is back', async ({
+    context,
+    signIn,
+    seedStorage,
+    bia,
+  }) => {
+    let ana = await openAs(ANA, context, { signIn, seedStorage });
+    await bia.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [ANA, 'stored'] as const);
+    await expect.poll(() => contentsWith(ana, BIA)).toEqual(['stored']);
+    const cdp = await context.newCDPSession(await context.newPage());
+    const origin = new URL(ana.url()).origin;
+    await ana.close();
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+
+    ana = await openAs(ANA, context, { signIn, seedStorage });
+    await expect.poll(() => contentsWith(ana, BIA), 'read from the full disk').toEqual(['stored']);
+    expect(await ana.evaluate(() => window.__tavoIm.persistent())).toBe(false);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await ana.reload();
+    await imHook(ana);
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.persistent())).toBe(true);
+    await bia.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [ANA, 'new'] as const);
+    await expect.poll(() => contentsWith(ana, BIA)).toEqual(['stored', 'new']);
+  });
 });

@@ -6,7 +6,7 @@ import type { DbReply, DbRequest, DbRequestBody, OpenInfo } from './dbProtocol';
 import { IM_DB_FILE, migrate } from './imSchema';
 import { errorInfo, type ImDbOutcome } from './imSql';
 import { ImSqlEngine } from './ImSqlEngine';
-import { installWhenFree, poolFilesFree, poolRemoved, type PoolDirectory } from './imPool';
+import { POOL_DIRECTORY, installWhenFree, poolFilesFree, poolRemoved, type PoolDirectory } from './imPool';
 import { SerialChain } from '../../utils/SerialChain';
 import { sleep } from '../../utils/sleep';
 
@@ -52,9 +52,10 @@ async function openDatabase(): Promise<OpenInfo> {
     db = new pool.OpfsSAHPoolDb(`/${IM_DB_FILE}`);
     persistent = true;
   } catch (e) {
-    // No origin-private file system (private windows of some browsers): keep this run's messages.
+    // No origin-private file system (private windows of some browsers), or a full disk that
+    // refuses the pool: keep this run's messages, over a copy of the stored ones where it reads.
     console.warn('im db: persistent storage unavailable, using memory', e);
-    db = new sqlite3.oo1.DB(':memory:');
+    db = memoryCopy(sqlite3, await storedFileBytes());
     persistent = false;
   }
   try {
@@ -121,6 +122,49 @@ async function runBatch(body: Extract<DbRequestBody, { kind: 'run' }>): Promise<
   if (await reopenIfRemoved()) return (engine as unknown as ImSqlEngine).runBatch(body.ops, body.requestId);
   if (outcomes) return outcomes;
   throw failure;
+}
+
+/** Each file of the pool starts with a header naming the file it holds; SQLite's bytes follow. */
+const POOL_HEADER_BYTES = 4096;
+
+/** The stored database's bytes, read without taking its file over; undefined when none reads. */
+async function storedFileBytes(): Promise<Uint8Array | undefined> {
+  try {
+    let dir = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle;
+    for (const name of POOL_DIRECTORY) dir = await dir.getDirectoryHandle(name);
+    const named = new TextEncoder().encode(`/${IM_DB_FILE}\0`);
+    for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (entry.kind !== 'file') continue;
+      const file = await (entry as FileSystemFileHandle).getFile();
+      const head = new Uint8Array(await file.slice(0, named.length).arrayBuffer());
+      if (!named.every((b, i) => head[i] === b)) continue;
+      const body = new Uint8Array(await file.slice(POOL_HEADER_BYTES).arrayBuffer());
+      return body.length > 0 ? body : undefined;
+    }
+  } catch (e) {
+    console.warn('im db: the stored file could not be read', e);
+  }
+  return undefined;
+}
+
+/** A database in memory holding `bytes`, or an empty one when they do not read as one. */
+function memoryCopy(api: Sqlite3Static, bytes: Uint8Array | undefined): Database {
+  const db = new api.oo1.DB(':memory:');
+  if (!bytes) return db;
+  const { capi } = api;
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  // SQLite frees the copy itself, also when it refuses it.
+  const at = api.wasm.allocFromTypedArray(bytes);
+  try {
+    if (capi.sqlite3_deserialize(db, 'main', at, bytes.length, bytes.length, flags) !== capi.SQLITE_OK)
+      throw new Error('not a database');
+    migrate(db);
+    return db;
+  } catch (e) {
+    console.warn('im db: the stored file does not read, starting empty', e);
+    db.close();
+    return new api.oo1.DB(':memory:');
+  }
 }
 
 /** Not a database, or one whose first pages are damaged (a half-written or overwritten file). */
