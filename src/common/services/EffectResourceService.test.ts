@@ -141,6 +141,17 @@ describe('EffectResourceService loaders', () => {
     expect(net.requests).toEqual([url, url]);
   });
 
+  it('fetches an SVGA again whose stored file has gone from under the cache, as site data cleared', async () => {
+    const net = fakeNet();
+    const { svc, store } = service(net);
+    const url = `${CDN}/effects/rose.svga`;
+    net.served.set(url, { body: bytes('movie') });
+    await svc.loadRemoteSVGAData(url);
+    store.files.clear();
+    expect(new TextDecoder().decode(await svc.loadRemoteSVGAData(url))).toBe('movie');
+    expect(net.requests).toEqual([url, url]);
+  });
+
   describe('a transfer that goes silent', () => {
     beforeEach(() => void vi.useFakeTimers());
     afterEach(() => void vi.useRealTimers());

@@ -204,21 +204,23 @@ export class EffectResourceService {
 
   async loadRemoteSVGAData(address: string): Promise<Uint8Array> {
     const normal = this.checked(address);
-    const path =
-      this.cachePathMap.get(normal) ??
-      (await this.once(`svga:${normal}`, async () => {
-        const found = await this.downloadSVGA(normal, `${cacheKey(normal)}.svga`);
-        // Only a complete file is mapped, so a failure is tried again on the next request.
-        if (found !== undefined) this.cachePathMap.set(normal, found);
-        return found;
-      }));
-    if (path === undefined) throw new Error(`svga download failed: ${address}`);
-    const blob = await this.store.read(path);
-    if (!blob) {
+    // The file can go behind the map's back (site data cleared, another tab dropped it): once
+    // found gone, it is fetched again.
+    for (let fetchedAgain = false; ; fetchedAgain = true) {
+      const path =
+        this.cachePathMap.get(normal) ??
+        (await this.once(`svga:${normal}`, async () => {
+          const found = await this.downloadSVGA(normal, `${cacheKey(normal)}.svga`);
+          // Only a complete file is mapped, so a failure is tried again on the next request.
+          if (found !== undefined) this.cachePathMap.set(normal, found);
+          return found;
+        }));
+      if (path === undefined) throw new Error(`svga download failed: ${address}`);
+      const blob = await this.store.read(path);
+      if (blob) return bytesOf(blob);
       this.cachePathMap.delete(normal);
-      throw new Error(`svga file missing: ${address}`);
+      if (fetchedAgain) throw new Error(`svga file missing: ${address}`);
     }
-    return bytesOf(blob);
   }
 
   /** The path of the complete file, fetching it when absent; undefined when it could not be had. */
