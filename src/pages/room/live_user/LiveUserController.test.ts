@@ -372,6 +372,47 @@ describe('LiveUserController', () => {
     },
   );
 
+  it.each([
+    { what: 'a follow, the card read before it', act: 'follow', from: 0, read: { rel_state: 0, fans: 5 }, rel: 1, fans: 6 },
+    { what: 'a follow, the card read after it', act: 'follow', from: 0, read: { rel_state: 1, fans: 6 }, rel: 1, fans: 6 },
+    { what: 'an unfollow, the card read before it', act: 'unfollow', from: 1, read: { rel_state: 1, fans: 5 }, rel: 0, fans: 4 },
+    { what: 'a grant, the card read before it', act: 'grant', from: 0, read: { rel_state: 0, fans: 5 }, rel: 0, fans: 5, identity: 50 },
+  ] as const)('$what: the card refreshed late keeps what the card did', async ({ act, from, read, rel, fans, ...rest }) => {
+    let land: (card: PeopleModel) => void = () => undefined;
+    const refreshed = new Promise<PeopleModel>((resolve) => (land = resolve));
+    const f = fake(
+      { isAnchor: true },
+      { people: (_u, _r, mode) => (mode === 'cache' ? Promise.resolve(card({ rel_state: from, fans: 5 })) : refreshed) },
+    );
+    const follow = act === 'follow';
+    const schema = follow ? RoomFollowRespSchema : RoomUnFollowRespSchema;
+    f.replies.set(
+      follow ? MsgID.RoomFollowID : MsgID.RoomUnFollowID,
+      toBinary(schema, create(schema, { code: Code.Success, roomId: ROOM, ...(follow ? { relState: 1 } : {}) })),
+    );
+    await f.c.onInit();
+    f.c.onReady();
+    await (act === 'follow' ? f.c.follow() : act === 'unfollow' ? f.c.confirmUnfollow() : f.c.adminHandle(true));
+    land(card(read));
+    await vi.waitFor(() => expect(f.c.userInfo?.fans).toBe(fans));
+    await refreshed;
+    const identity = 'identity' in rest ? rest.identity : undefined;
+    expect([f.c.userInfo?.relState, f.c.userInfo?.fans, f.c.userInfo?.roomIdentity]).toEqual([rel, fans, identity]);
+  });
+
+  it('a ban made while the standing loads stays: the standing read before it gives only the rest', async () => {
+    let land: (map: JsonObject) => void = () => undefined;
+    const standing = new Promise<JsonObject>((resolve) => (land = resolve));
+    const f = fake({ isAnchor: true }, { userRoomSetup: () => standing });
+    f.replies.set(MsgID.RoomMuteUserID, toBinary(RoomMuteUserRespSchema, create(RoomMuteUserRespSchema, { code: Code.Success, roomId: ROOM })));
+    await f.c.onInit();
+    f.c.onReady();
+    await f.c.mute();
+    land(new Map<string, unknown>([['muted', false], ['is_admin', true]]) as JsonObject);
+    await vi.waitFor(() => expect(f.c.isAdmin).toBe(true));
+    expect(f.c.muted).toBe(true);
+  });
+
   it('an empty cache leaves the card empty; tags start with the placeholder', async () => {
     const empty = fake({}, { people: () => Promise.resolve(new PeopleModel()) });
     await empty.c.onInit();

@@ -102,6 +102,20 @@ function setupFlag(map: JsonObject, key: string): boolean | null {
 }
 
 /** The speed text of the charm line: 150 reads "1.5", 200 "2.0", 101 "1.01". */
+/** What the card has changed so far, counted per kind: a reply read before a change keeps it. */
+interface CardChanges {
+  relation: number;
+  admin: number;
+  muted: number;
+}
+
+/** The followers' count as read with the former relation, with the viewer's own follow joined or left. */
+function withOwnFollow(user: PeopleModel, rel: number): void {
+  const was = (user.relState ?? 0) >= 1;
+  if (was !== rel >= 1 && user.fans !== undefined) user.fans = Math.max(0, user.fans + (was ? -1 : 1));
+  user.relState = rel;
+}
+
 export function charmSpeedText(speed: number): string {
   const v = speed / 100;
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
@@ -128,6 +142,7 @@ export class LiveUserController {
   private readonly overlay: PageOverlay;
   /** Bumped when a field of `userInfo` changes: the card record itself is not observable. */
   cardVersion = 0;
+  private readonly changes: CardChanges = { relation: 0, admin: 0, muted: 0 };
 
   constructor(
     args: LiveUserArgs,
@@ -141,10 +156,11 @@ export class LiveUserController {
     this.roomType = args.roomType;
     this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
     // What the card was opened with never changes.
-    makeAutoObservable<LiveUserController, 'deps' | 'closed' | 'overlay'>(this, {
+    makeAutoObservable<LiveUserController, 'deps' | 'closed' | 'overlay' | 'changes'>(this, {
       deps: false,
       closed: false,
       overlay: false,
+      changes: false,
       isSelf: false,
       isAnchor: false,
       viewerIsAdmin: false,
@@ -172,15 +188,18 @@ export class LiveUserController {
   }
 
   onReady(): void {
+    // The card stays open while these load: a follow, a ban or a grant made meanwhile must not be
+    // undone by a reply read before it.
+    const asked = { ...this.changes };
     void this.deps.people(this.userId, this.roomId, 'refresh').then(
       (card) => {
-        if ((card.userId ?? 0n) > 0n) this.showCard(card);
+        if ((card.userId ?? 0n) > 0n) this.showRefreshed(card, asked);
       },
       () => undefined,
     );
     if (this.canModerate) {
       void this.deps.userRoomSetup(this.userId, this.roomId).then(
-        (map) => this.showStanding(map),
+        (map) => this.showStanding(map, asked),
         () => undefined,
       );
     }
@@ -193,12 +212,22 @@ export class LiveUserController {
   }
 
   // Replies land after an await, outside the method's own action: each writes through one of these.
-  private showStanding(map: JsonObject): void {
-    this.muted = setupFlag(map, 'muted');
-    this.isAdmin = setupFlag(map, 'is_admin');
+  private showRefreshed(card: PeopleModel, asked: CardChanges): void {
+    const shown = this.userInfo;
+    if (shown) {
+      if (this.changes.relation !== asked.relation) withOwnFollow(card, shown.relState ?? 0);
+      if (this.changes.admin !== asked.admin) card.roomIdentity = shown.roomIdentity;
+    }
+    this.showCard(card);
+  }
+
+  private showStanding(map: JsonObject, asked: CardChanges): void {
+    if (this.changes.muted === asked.muted) this.muted = setupFlag(map, 'muted');
+    if (this.changes.admin === asked.admin) this.isAdmin = setupFlag(map, 'is_admin');
   }
 
   private setMuted(muted: boolean): void {
+    this.changes.muted++;
     this.muted = muted;
   }
 
@@ -207,6 +236,7 @@ export class LiveUserController {
   }
 
   private setAdmin(set: boolean): void {
+    this.changes.admin++;
     this.isAdmin = set;
     if (this.userInfo) this.userInfo.roomIdentity = set ? ROOM_ADMIN_IDENTITY : 0;
     this.cardVersion += 1;
@@ -265,13 +295,8 @@ export class LiveUserController {
   }
 
   private setRelState(rel: number): void {
-    const user = this.userInfo;
-    if (user) {
-      // The count was read with the former relation: the viewer's own follow joins or leaves it.
-      const was = (user.relState ?? 0) >= 1;
-      if (was !== rel >= 1 && user.fans !== undefined) user.fans = Math.max(0, user.fans + (was ? -1 : 1));
-      user.relState = rel;
-    }
+    this.changes.relation++;
+    if (this.userInfo) withOwnFollow(this.userInfo, rel);
     this.cardVersion += 1;
     this.deps.updateCachedRelState(this.userId, rel);
   }
