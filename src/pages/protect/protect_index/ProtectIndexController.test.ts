@@ -172,6 +172,28 @@ describe('the guardian page', () => {
     expect([first.c.loaded, first.c.guardRankModel?.topList, first.c.guardRankModel?.isGuard]).toEqual([true, [], undefined]);
   });
 
+  it('a reload asked before a guard and answered after it does not offer the guard again', async () => {
+    const replies: Array<(m: GuardRankModel) => void> = [];
+    const { c, deps } = setup({
+      protectDetail: vi.fn(() => new Promise<GuardRankModel>((r) => replies.push(r))),
+    });
+    c.onInit();
+    const first = c.loadData();
+    replies[0]!(rank({ is_guard: 0, top_list: [] }));
+    await first;
+    // Back from a guardian's page: the reload is out when the guard is tapped.
+    const reload = c.loadData();
+    const guarding = c.onProtect();
+    await vi.waitFor(() => expect(replies).toHaveLength(3));
+    replies[2]!(rank({ is_guard: 1, top_list: [{ user_id: 10001 }] }));
+    await guarding;
+    replies[1]!(rank({ is_guard: 0, top_list: [] }));
+    await reload;
+    expect([c.guardRankModel?.isGuard, c.guardRankModel?.topList.length]).toEqual([1, 1]);
+    await c.onProtect();
+    expect(deps.protectUser).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads after a guardian page it opened closes', async () => {
     const { c, deps } = setup();
     await ready(c);

@@ -12,6 +12,7 @@ import { RoomFollowReqSchema, RoomFollowRespSchema } from '@/common/services/soc
 import { failureText } from '@/common/services/socket/protocol/results';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 import { idOfText } from '@/common/utils/idText';
 import { PageOverlay } from '@/common/utils/PageOverlay';
 
@@ -66,6 +67,8 @@ export class ProtectIndexController extends Controller {
   /** Guarding spends points: one request per tap, from the tap to the answer. */
   readonly guarding = new PaidActionLock();
   private readonly overlay: PageOverlay;
+  /** The page is read again after a guard and on coming back: a read asked before another is older. */
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   /** `userIdText` is the one the page is tagged with, so tag and requests name the same user. */
   constructor(
@@ -96,8 +99,9 @@ export class ProtectIndexController extends Controller {
   async loadData(): Promise<void> {
     // No user has that id: the empty page, without asking the server about another user.
     if (idOfText(this.userIdText) !== undefined) {
-      const model = await this.deps.protectDetail(this.userId);
-      if (this.isClosed) return;
+      const landing = await this.loads.run(() => this.deps.protectDetail(this.userId));
+      if (landing.stale) return;
+      const model = landing.value;
       // A failed reload keeps the card and the guardians shown; a first load that fails shows the empty page.
       if (model !== undefined || this.guardRankModel === undefined)
         runInAction(() => (this.guardRankModel = model ?? new GuardRankModel()));
