@@ -355,6 +355,36 @@ test.describe('short videos', () => {
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
   });
 
+  test("a follow tapped while the video's details are read stays: the details read before it, landing after, bring no Follow back", async ({
+    page,
+    control,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let read = false;
+    await page.route('**/v1/video/info?*', async (route) => {
+      if (!route.request().url().includes(SECOND_ID)) return route.continue();
+      const response = await route.fetch();
+      read = true;
+      await released;
+      await route.fulfill({ response });
+    });
+    await openFeed(page);
+    await swipe(page, -300);
+    await expect.poll(() => read).toBe(true);
+    const second = pageOf(page, SECOND);
+    await second.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect.poll(async () => (await control<{ follows: { id: string }[] }>('store')).follows.map((f) => f.id)).toContain(
+      `${ANA}:${LUNA}`,
+    );
+    await expect(second.getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
+    const landed = page.waitForResponse((r) => r.url().includes('/v1/video/info') && r.url().includes(SECOND_ID));
+    release();
+    await landed;
+    await settle(page);
+    await expect(second.getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
+  });
+
   test("following an author with the keyboard leaves focus on the author's picture the follow badge sat on", async ({
     page,
     control,

@@ -118,9 +118,13 @@ export const VideoOverlay = observer(function VideoOverlay({
         if (!full || wasFull || refreshing.current) return;
         refreshing.current = true;
         void (async () => {
+          const relAsked = video.userInfo.relState;
           const fresh = await (await videoApi()).videoInfo(video.videoId).catch(() => undefined);
           // An empty answer (a failed request) keeps the author shown so far.
           if (fresh && fresh.userInfo.userId !== undefined) {
+            // A follow made while the details were on their way is newer than what they say.
+            const relNow = video.userInfo.relState;
+            if (relNow !== relAsked && relNow !== undefined) fresh.userInfo.relState = relNow;
             video.userInfo = fresh.userInfo;
             video.commentCount = fresh.commentCount;
           }
