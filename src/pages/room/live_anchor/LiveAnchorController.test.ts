@@ -217,6 +217,28 @@ describe('following and the group', () => {
     expect(deps.hideLoading).toHaveBeenCalled();
   });
 
+  it.each([
+    { what: 'a follow', from: 0, read: 0, act: (c: LiveAnchorController) => c.onFollow(), rel: 1 },
+    { what: 'an unfollow', from: 1, read: 1, act: (c: LiveAnchorController) => c.unfollowHandle(), rel: 0 },
+  ])(
+    '$what made while the fresh details load stays: the details read before it land after',
+    async ({ from, read, act, rel }) => {
+      let land: (m: LiveRoomModel) => void = () => undefined;
+      const fresh = new Promise<LiveRoomModel>((r) => (land = r));
+      const { c } = withSheets(
+        { followState: from },
+        { roomInfo: (_id, asked) => (asked ? fresh : Promise.resolve(null)) },
+      );
+      c.onReady();
+      await act(c);
+      const details = loaded();
+      details.relState = read;
+      land(details);
+      await vi.waitFor(() => expect(c.roomInfo).toBe(details));
+      expect([c.relState, c.roomInfo?.relState, c.actionRow]).toEqual([rel, rel, rel === 1 ? 'following' : 'stranger']);
+    },
+  );
+
   it('a refused follow changes nothing and tells no one', async () => {
     const { c, deps } = withSheets({}, { followRoom: () => Promise.resolve(0) });
     await c.onFollow();

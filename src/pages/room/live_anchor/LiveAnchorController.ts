@@ -90,6 +90,8 @@ export class LiveAnchorController extends Controller {
   readonly onGroup: () => Promise<boolean>;
   private readonly groupLevel: (() => number) | undefined;
   relState: number;
+  /** Follows and unfollows shown so far, so details read before one of them do not undo it. */
+  private relationChanges = 0;
   roomInfo: LiveRoomModel | undefined;
   members: FansClubFansListModel | undefined;
   /** The room settings page writes into the shared details record itself. */
@@ -140,9 +142,12 @@ export class LiveAnchorController extends Controller {
   }
 
   override onReady(): void {
+    const asked = this.relationChanges;
     void this.deps.roomInfo(this.roomId, true).then((fresh) => {
       // A failed request keeps what is shown: no relation 0 read from an empty answer.
       if (!fresh || this.isClosed) return;
+      // A follow or unfollow made while the details were on their way is newer than what they say.
+      if (this.relationChanges !== asked) fresh.relState = this.relState;
       runInAction(() => {
         this.roomInfo = fresh;
         this.relState = fresh.relState;
@@ -161,6 +166,7 @@ export class LiveAnchorController extends Controller {
     if (event.type !== AppEventType.roomRelationChanged) return;
     const rel = event.data.relState;
     if (id(event.data.roomId) !== this.roomId || rel === undefined || rel === null) return;
+    this.relationChanges++;
     this.relState = int(rel);
   }
 
@@ -216,6 +222,7 @@ export class LiveAnchorController extends Controller {
   }
 
   private setRelation(relState: number): void {
+    this.relationChanges++;
     this.relState = relState;
     if (this.roomInfo) this.roomInfo.relState = relState;
     this.publishRelation(relState);
