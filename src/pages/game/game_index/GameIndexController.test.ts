@@ -176,6 +176,28 @@ describe('rooms and shortcuts', () => {
     expect(await c.onRefresh()).toBe(false);
   });
 
+  it('the rooms and counts asked last show, whichever answer comes last', async () => {
+    const rooms: Array<(list: RoomItemModel[]) => void> = [];
+    const counts: Array<(map: ReturnType<typeof parseJsonObject>) => void> = [];
+    homeApis.partyList = () => new Promise((r) => rooms.push(r));
+    homeApis.gameOnline = () => new Promise((r) => counts.push(r));
+    const c = make();
+    c.onRefreshGameList();
+    const room = (id: bigint) => [RoomItemModel.fromJson(new Map([['room_id', id]]))];
+    const first = [c.onRefresh(), c.onRefreshGameOnlineList()];
+    const second = [c.onRefresh(), c.onRefreshGameOnlineList()];
+    rooms[1]!(room(2n));
+    counts[1]!(parseJsonObject('{"7":20}'));
+    await Promise.all(second);
+    rooms[0]!(room(1n));
+    counts[0]!(parseJsonObject('{"7":10}'));
+    await Promise.all(first);
+    expect([c.partyRooms.map((r) => r.roomId), c.gameList.find((g) => g.gameTagId === 7n)?.onlineCount]).toEqual([
+      [2n],
+      20,
+    ]);
+  });
+
   it('a room enters with tag 104 and a true answer reloads the rooms', async () => {
     const enter = vi.fn(() => Promise.resolve(true));
     userHooks.main = { currentTabIndex: 1, switchTabByTag: vi.fn(), setTabFlag: vi.fn(), enterRoomFromList: enter };

@@ -8,6 +8,7 @@ import { userHooks } from '@/common/services/user/UserHooks';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 import { nav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { appGameIndexDeps, type GameIndexDeps } from './gameIndexDeps';
@@ -49,6 +50,9 @@ export class GameIndexController extends Controller {
   partyLoaded = false;
   private loadStarted = false;
   private countsWaiting = false;
+  /** Pull-downs, a room left and the session each read these again: the one asked last shows. */
+  private readonly roomLoads = new LatestLoad(() => this.isClosed);
+  private readonly countLoads = new LatestLoad(() => this.isClosed);
 
   private readonly navigator: Navigator;
 
@@ -132,18 +136,22 @@ export class GameIndexController extends Controller {
     // else every game would say 0 players for as long as the app runs.
     this.countsWaiting = this.gameList.length === 0;
     if (this.countsWaiting) return;
-    const counts = await homeApis.gameOnline().catch((e: unknown) => {
-      log('online counts failed', e);
-      return new Map<string, JsonValue>();
-    });
-    runInAction(() => (this.onlineCounts = counts));
+    const counts = await this.countLoads.run(() =>
+      homeApis.gameOnline().catch((e: unknown) => {
+        log('online counts failed', e);
+        return new Map<string, JsonValue>();
+      }),
+    );
+    if (counts.stale) return;
+    runInAction(() => (this.onlineCounts = counts.value));
     this.setGames(this.gameList);
   }
 
   async onRefreshPartyData(): Promise<void> {
-    const rooms = await homeApis.partyList(GAME_PARTY_COUNT, GAME_PARTY_TAG, 0);
+    const rooms = await this.roomLoads.run(() => homeApis.partyList(GAME_PARTY_COUNT, GAME_PARTY_TAG, 0));
+    if (rooms.stale) return;
     runInAction(() => {
-      this.partyRooms = rooms;
+      this.partyRooms = rooms.value;
       this.partyLoaded = true;
     });
   }
