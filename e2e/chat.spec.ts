@@ -174,26 +174,36 @@ test.describe('private chat', () => {
     await expect(messages(bia).filter({ hasText: 'said twice' })).toHaveCount(1);
   });
 
-  test('the question before a link that wraps an outside page names that page, not the wrapping link', async ({
-    bia,
-    control,
-    keepScreenshot,
-  }) => {
-    await control('im/link', {
-      from: ANA,
-      to: BIA,
+  for (const { name, jumpAction, site, address } of [
+    {
+      name: 'a link that wraps an outside page names that page, not the wrapping link',
       jumpAction: `tavoapp://external?from=${'tavo'.repeat(60)}&url=https://outside.example/page`,
-      content: 'Our own page',
+      site: 'outside.example',
+      address: 'https://outside.example/page',
+    },
+    {
+      name: 'an address whose host is padded after an own name names the end of that host',
+      jumpAction: `https://h5.tavo.app.${'a'.repeat(50)}.${'b'.repeat(50)}.evil.example/page`,
+      site: 'bbbbbbbbbbbbbbbb.evil.example',
+      address: '.evil.example/page',
+    },
+  ])
+    test(`the question before ${name}`, async ({ bia, control, keepScreenshot }) => {
+      await control('im/link', { from: ANA, to: BIA, jumpAction, content: 'Our own page' });
+      await messages(bia).getByRole('button', { name: /Our own page/ }).click();
+      const question = bia.getByRole('dialog').filter({ hasText: 'leads outside the app' });
+      await expect(question).toContainText(address);
+      await expect(question).not.toContainText('tavoapp:');
+      // The site and the question's end are on screen, not cut by the text's line limit.
+      const ask = question.getByText('leads outside the app');
+      await expect(ask).toContainText(site);
+      await expect(ask).toContainText('Open it?');
+      expect(await ask.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+      await keepScreenshot(`chat/outside-link-question-${site.startsWith('b') ? 'long-host-' : ''}en`, bia);
+      await bia.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expect(question).toHaveCount(0);
+      await expectPath(bia, '/chat_chat');
     });
-    await messages(bia).getByRole('button', { name: /Our own page/ }).click();
-    const question = bia.getByRole('dialog').filter({ hasText: 'leads outside the app' });
-    await expect(question).toContainText('https://outside.example/page');
-    await expect(question).not.toContainText('tavoapp:');
-    await keepScreenshot('chat/outside-link-question-en', bia);
-    await bia.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expect(question).toHaveCount(0);
-    await expectPath(bia, '/chat_chat');
-  });
 
   test('a text’s menu opens from the keyboard, as a long press opens it', async ({ bia, control }) => {
     await control('im/send', { from: ANA, to: BIA, content: 'copy me' });

@@ -22,7 +22,7 @@ import { Registry } from '@/toolkit/registry';
 import { appRelationWatch } from '@/pages/friends/relationDeps';
 import { ChatController } from './ChatController';
 import type { ChatDeps } from './ChatDeps';
-import { outsideAddressOf } from './chatRules';
+import { outsideAddressOf, outsideSiteOf } from './chatRules';
 
 const GREEN = 0xff00b32e;
 // The gift sheet dims nothing: the chat stays in view behind it.
@@ -80,12 +80,14 @@ export function appChatDeps(): ChatDeps {
     confirmOutside: (address) =>
       new Promise<boolean>((resolve) => {
         let sure = false;
+        // The site on its own line, the whole address in the small print beneath.
         void DialogUtil.showDefaultDialog(
-          trParams('chatOutsideLinkAsk', { url: address }),
+          trParams('chatOutsideLinkAsk', { url: outsideSiteOf(address) }),
           tr('common_bottom_cancel'),
           tr('common_bottom_confirm'),
           () => (sure = true),
           '',
+          { content1: address },
         ).then(() => resolve(sure));
       }),
     handleLink: (link) => JumpActionHandler.handleLink(link, 'chat'),

@@ -10,6 +10,7 @@ import {
   isMediaAddress,
   isTextTooLong,
   lowerUnread,
+  outsideSiteOf,
   parseChatUserId,
   sortNewestFirst,
 } from './chatRules';
@@ -107,5 +108,20 @@ describe('small rules', () => {
   ])('picture address %s loads: %s', (address, loads) => {
     const rules = parseOwnOrigins('https://media.tavo.app,http://127.0.0.1:*', { httpsOnly: false });
     expect(isMediaAddress(address, rules, 'https://app.example')).toBe(loads);
+  });
+});
+
+describe('the site an outside link question names', () => {
+  it.each([
+    ['a short host', 'https://outside.example/page?q=1', 'outside.example'],
+    ['a host with its port', 'http://outside.example:8080/', 'outside.example:8080'],
+    [
+      'a host padded after an own name: its end',
+      `https://h5.tavo.app.${'a'.repeat(50)}.evil.example/page`,
+      `…${'a'.repeat(16)}.evil.example`,
+    ],
+  ])('%s', (_name, address, shown) => {
+    expect(outsideSiteOf(address)).toBe(shown);
+    expect([...shown].length).toBeLessThanOrEqual(30);
   });
 });

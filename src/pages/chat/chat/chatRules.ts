@@ -248,3 +248,21 @@ export function outsideAddressOf(
   url.password = '';
   return url.href;
 }
+
+/** The most of a host name the question's own line holds; longer ones show their end. */
+const SHOWN_HOST_CHARS = 30;
+
+/**
+ * The site an outside address leads to, as the question names it on a line of its own: the host,
+ * or its end when long, which is where the site's own name stands (a host padded after an own
+ * name would otherwise show only that).
+ */
+export function outsideSiteOf(address: string): string {
+  let host: string;
+  try {
+    host = new URL(address).host;
+  } catch {
+    return address;
+  }
+  return host.length <= SHOWN_HOST_CHARS ? host : `…${host.slice(-(SHOWN_HOST_CHARS - 1))}`;
+}
