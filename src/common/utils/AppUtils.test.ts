@@ -60,6 +60,9 @@ describe('texts', () => {
     ['Bia 👨‍👩‍👧 oi', 6, 2, 'Bia ..'],
     ['Jose\u0301 Silva', 4, 2, 'Jos..'],
     ['Bia 👍🏽 ok', 5, 2, 'Bia ..'],
+    // A first character longer than the count is kept whole rather than leaving the dots alone.
+    ['👩🏽‍❤️‍💋‍👨🏿 Ana', 8, 3, '👩🏽‍❤️‍💋‍👨🏿...'],
+    ['Z̶̷̸̹̺̻̼̽̾oe', 8, 2, 'Z̶̷̸̹̺̻̼̽̾..'],
   ])('hidePartialString(%j, %d, %d) is %j', (text, count, dots, expected) => {
     expect(hidePartialString(text, count, dots)).toBe(expected);
   });

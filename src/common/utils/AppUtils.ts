@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/Translation';
 import { overlayHooks } from '@/common/services/OverlayHooks';
-import { cutToCodePoints, cutToUtf8Bytes, utf8ByteLength } from '@/common/utils/ByteLimit';
+import { cutToCodePoints, cutToUtf8Bytes, firstCharacter, utf8ByteLength } from '@/common/utils/ByteLimit';
 import { SerialChain } from '@/common/utils/SerialChain';
 import { browserPlatform } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -95,8 +95,10 @@ export function truncateToByteLength(text: string): string {
 export function hidePartialString(text: string, count: number, dots: number): string {
   if ([...text].length < count) return text;
   // Counted in code points, cut only between whole characters: half a flag or of a joined emoji
-  // would show another character than the name has.
-  return cutToCodePoints(text, count) + '.'.repeat(dots);
+  // would show another character than the name has. A first character longer than the count
+  // stays whole: the name is not dots alone.
+  const cut = cutToCodePoints(text, count) || firstCharacter(text);
+  return cut + '.'.repeat(dots);
 }
 
 /** Size in bytes of a local media file. */

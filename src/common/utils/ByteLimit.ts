@@ -70,6 +70,12 @@ export function cutToCodePoints(text: string, maxCodePoints: number): string {
   return text.slice(0, end);
 }
 
+/** The text's first user-perceived character (empty for an empty text). */
+export function firstCharacter(text: string): string {
+  for (const ch of characters(text)) return ch;
+  return '';
+}
+
 const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
 const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
 
