@@ -368,7 +368,10 @@ function pushBody(body) {
 function loggedInOf(standIn, userIds, except = undefined) {
   const wanted = new Set(userIds.map(String));
   return siblingsOf(standIn).flatMap((h) =>
-    [...h.conns].filter((c) => c !== except && c.loggedIn && wanted.has(String(c.userId))),
+    // As `targets`: a cut connection stays listed until its close is heard.
+    [...h.conns].filter(
+      (c) => c !== except && c.ws.readyState === c.ws.OPEN && c.loggedIn && wanted.has(String(c.userId)),
+    ),
   );
 }
 
