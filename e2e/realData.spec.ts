@@ -44,7 +44,14 @@ for (const language of ['en', 'pt', 'zh'] as const) {
         expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth + 0.5)).toBe(true);
         const b = await label.boundingBox();
         expect((b?.x ?? 0) + (b?.width ?? 0)).toBeLessThanOrEqual((w?.x ?? 0) + (w?.width ?? 0));
+        // Wrapped onto two lines, the figures stay inside the half's padding, apart from its title.
+        expect((b?.y ?? 0) + (b?.height ?? 0), `${which} inside the half`).toBeLessThanOrEqual(
+          (w?.y ?? 0) + (w?.height ?? 0) - 10 + 0.5,
+        );
       }
+      const title = await wallet.getByText(t.myIndexWallet, { exact: true }).boundingBox();
+      const first = await tab.locator('[data-balance="diamonds"]').boundingBox();
+      expect((first?.y ?? 0) - ((title?.y ?? 0) + (title?.height ?? 0)), 'title apart').toBeGreaterThanOrEqual(2);
     }
     await keepScreenshot(`realData/my-index-balances-${language}`);
   });

@@ -202,13 +202,15 @@ function half(background: string): CSSProperties {
     // Equal halves whatever they hold: a long balance does not widen its own.
     flex: '1 1 0',
     minWidth: 0,
-    height: u(66),
+    // Balances wrapped onto a second line make the halves taller, their title kept apart.
+    minHeight: u(66),
     borderRadius: u(12),
     background,
     padding: `${u(10)} ${u(12)}`,
     display: 'flex',
     flexDirection: 'column',
     justifyContent: 'space-between',
+    gap: u(4),
     boxSizing: 'border-box',
   };
 }
