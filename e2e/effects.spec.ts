@@ -365,7 +365,7 @@ test("the main page fetches the catalogue's MP4 effects in the background, once,
   await page.goto('/');
   await expect.poll(() => fetched.get('/effects/fixtures/car.mp4')).toBe(1);
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('tavo-effects-v1')).keys()).length))
+    .poll(() => page.evaluate(async () => (await (await caches.open('tavo-effects-v2')).keys()).length))
     .toBe(1);
   expect([...fetched.keys()]).toEqual(['/effects/fixtures/car.mp4']);
 });

@@ -11,7 +11,12 @@ export interface EffectFileStore {
   remove(path: string): Promise<void>;
 }
 
-const CACHE_NAME = 'tavo-effects-v1';
+const CACHE_NAME = 'tavo-effects-v2';
+/**
+ * Earlier builds' stores, dropped whole: an archive whose entries named a parent folder in escapes
+ * may have written over other effects' files there, and nothing tells which.
+ */
+const OLD_CACHE_NAMES = ['tavo-effects-v1'];
 // Requests in Cache Storage need an address; this one is never fetched.
 const PREFIX = '/__effect-files/';
 
@@ -25,7 +30,13 @@ export class CacheStorageFileStore implements EffectFileStore {
   private readonly memory = new MemoryFileStore();
 
   private cache(): Promise<Cache | undefined> {
-    this.opened ??= caches.open(CACHE_NAME).catch((e: unknown) => {
+    if (this.opened) return this.opened;
+    for (const old of OLD_CACHE_NAMES) {
+      Promise.resolve()
+        .then(() => caches.delete(old))
+        .catch((e: unknown) => debugLog('EffectFileStore', `could not drop ${old}`, e));
+    }
+    this.opened = caches.open(CACHE_NAME).catch((e: unknown) => {
       debugLog('EffectFileStore', 'Cache Storage refused, keeping effect files in memory', e);
       return undefined;
     });
