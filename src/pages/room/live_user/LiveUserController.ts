@@ -101,7 +101,6 @@ function setupFlag(map: JsonObject, key: string): boolean | null {
   return typeof v === 'boolean' ? v : null;
 }
 
-/** The speed text of the charm line: 150 reads "1.5", 200 "2.0", 101 "1.01". */
 /** What the card has changed so far, counted per kind: a reply read before a change keeps it. */
 interface CardChanges {
   relation: number;
@@ -116,6 +115,7 @@ function withOwnFollow(user: PeopleModel, rel: number): void {
   user.relState = rel;
 }
 
+/** The speed text of the charm line: 150 reads "1.5", 200 "2.0", 101 "1.01". */
 export function charmSpeedText(speed: number): string {
   const v = speed / 100;
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
