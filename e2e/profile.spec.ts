@@ -292,7 +292,13 @@ test.describe('profile editor', () => {
     allowConsoleError(/502 \(Bad Gateway\)/);
     await signIn(ME);
     await page.goto('/');
+    const before = standIn.log.requests().length;
     await page.goto('/my_profile_profile');
+    // The main page's start-up reads the profile too, before its version check: read after the
+    // rename, it would show the new name before the rule is told.
+    await expect
+      .poll(() => standIn.log.requests().slice(before).some((r) => r.path === '/v1/config/version'))
+      .toBe(true);
     const row = page.getByRole('button', { name: /^Nickname/ });
     await row.click();
     await page.getByRole('textbox', { name: 'Nickname', exact: true }).fill('Bia');
