@@ -84,3 +84,24 @@ describe('RoomAdminController', () => {
     expect(up).toBe(true);
   });
 });
+
+describe('RoomAdminController mounted again', () => {
+  it('while its list is on its way asks for it once, shows it and keeps its spinner up until it came', async () => {
+    const waiting: ((m: LiveAdminModel) => void)[] = [];
+    const asked: bigint[] = [];
+    const spinner: boolean[] = [];
+    const { c } = fake(model('{}'), {
+      adminList: (roomId) => (asked.push(roomId), new Promise((r) => waiting.push(r))),
+      showLoading: () => spinner.push(true),
+      hideLoading: () => spinner.push(false),
+    });
+    const first = c.onReady();
+    c.onClose();
+    const second = c.onReady();
+    for (const answer of waiting) answer(model('{"admin_count":1,"cfg_admin_count":5,"list":[{"user_id":7}]}'));
+    await Promise.all([first, second]);
+    expect(asked).toEqual([10002n]);
+    expect(c.adminList.map((p) => p.userId)).toEqual([7n]);
+    expect(spinner).toEqual([true, false, true, false]);
+  });
+});

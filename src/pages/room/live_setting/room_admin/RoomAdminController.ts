@@ -23,17 +23,19 @@ export class RoomAdminController {
   /** The sheet is up: its overlay goes with it, and a late answer dismisses no other. */
   private shown = false;
   private readonly overlay: PageOverlay;
+  private listing: Promise<boolean> | undefined = undefined;
 
   constructor(
     readonly roomId: bigint,
     private readonly deps: RoomAdminDeps,
   ) {
     this.overlay = PageOverlay.ofDeps(deps, () => !this.shown);
-    makeAutoObservable<RoomAdminController, 'deps' | 'shown' | 'overlay'>(this, {
+    makeAutoObservable<RoomAdminController, 'deps' | 'shown' | 'overlay' | 'listing'>(this, {
       deps: false,
       roomId: false,
       shown: false,
       overlay: false,
+      listing: false,
     });
   }
 
@@ -44,7 +46,16 @@ export class RoomAdminController {
 
   async onReady(): Promise<void> {
     this.shown = true;
-    if (!this.isLoaded) await this.loadUserListData();
+    if (this.isLoaded) return;
+    // Mounted again while its list is on its way (the development build mounts twice): that
+    // answer serves this mount too, and the spinner comes back until it lands.
+    if (this.listing) {
+      this.overlay.set(true);
+      await this.listing;
+      return;
+    }
+    this.listing = this.loadUserListData().finally(() => (this.listing = undefined));
+    await this.listing;
   }
 
   /** The sheet went: its overlay with it. */
