@@ -69,4 +69,17 @@ describe('LiveManagerController', () => {
       vi.useRealTimers();
     }
   });
+
+  it('asked for its reasons again while they are on their way asks the server once and shows them', async () => {
+    const waiting: ((o: ManagerOptionModel[]) => void)[] = [];
+    const f = fake(2, { managerOptions: () => new Promise((r) => waiting.push(r)) });
+    const loads = [f.c.loadOptions(), f.c.loadOptions()];
+    for (const answer of waiting) answer([option('{"id":1,"content":"Spam"}')]);
+    await Promise.all(loads);
+    expect(waiting).toHaveLength(1);
+    expect(f.c.options.map((o) => o.content)).toEqual(['Spam']);
+    // Once that answer came, a pull asks again.
+    void f.c.onRefresh();
+    expect(waiting).toHaveLength(2);
+  });
 });

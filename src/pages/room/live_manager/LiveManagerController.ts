@@ -23,20 +23,32 @@ export class LiveManagerController {
   options: ManagerOptionModel[] = [];
   selectedIndex = -1;
   isLoaded = false;
+  private loading: Promise<void> | undefined = undefined;
 
   constructor(
     readonly type: number,
     readonly roomId: bigint,
     private readonly deps: LiveManagerDeps,
   ) {
-    makeAutoObservable<LiveManagerController, 'deps'>(this, { deps: false, type: false, roomId: false });
+    makeAutoObservable<LiveManagerController, 'deps' | 'loading'>(this, {
+      deps: false,
+      type: false,
+      roomId: false,
+      loading: false,
+    });
   }
 
   get isWarning(): boolean {
     return this.type === MANAGER_TOOL_BULLET_WARNING;
   }
 
-  async loadOptions(): Promise<void> {
+  /** Asked again while the reasons are on their way (the development build mounts twice), that load serves both. */
+  loadOptions(): Promise<void> {
+    this.loading ??= this.readOptions().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async readOptions(): Promise<void> {
     let options: ManagerOptionModel[] = [];
     try {
       options = await this.deps.managerOptions(this.type);
