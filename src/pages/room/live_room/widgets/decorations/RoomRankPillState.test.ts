@@ -141,4 +141,16 @@ describe('RoomRankPill', () => {
     state.showNextFace();
     expect([state.hourRank, state.counter]).toEqual([null, 0]);
   });
+
+  it('mounted again while its first read is on its way asks once and shows that answer', async () => {
+    let answer: (v: JsonObject) => void = () => undefined;
+    const { state, contributionRank } = pill([() => new Promise((r) => (answer = r))]);
+    state.initState();
+    state.dispose();
+    state.initState();
+    answer(new Map([['user_hour_rank', 3]]));
+    await settle();
+    expect(contributionRank).toHaveBeenCalledTimes(1);
+    expect(state.hourRank).toBe(3);
+  });
 });

@@ -43,6 +43,7 @@ export class RoomRankPillState implements RankPillViewState {
   dragging = false;
   private replied = false;
   private mounted = false;
+  private reading = false;
   private subscription: EventSubscription | undefined = undefined;
 
   constructor(private readonly deps: RankPillDeps) {
@@ -62,7 +63,9 @@ export class RoomRankPillState implements RankPillViewState {
     this.mounted = true;
     this.subscription?.cancel();
     this.subscription = this.deps.subscribe((e) => this.onAppEvent(e));
-    void this._fetchRankData();
+    // Mounted again while its first read is on its way (the development build mounts twice): the
+    // pill takes that answer.
+    if (!this.reading) void this._fetchRankData();
   }
 
   dispose(): void {
@@ -84,6 +87,7 @@ export class RoomRankPillState implements RankPillViewState {
   }
 
   async _fetchRankData(): Promise<void> {
+    this.reading = true;
     try {
       const reply = await this.deps.contributionRank(this.deps.roomId);
       if (!this.mounted) return;
@@ -94,6 +98,8 @@ export class RoomRankPillState implements RankPillViewState {
       });
     } catch (e) {
       debugLog('RoomRankPill', `Failed to fetch rank data: ${String(e)}`);
+    } finally {
+      this.reading = false;
     }
   }
 
