@@ -107,6 +107,18 @@ describe('LiveUserController', () => {
     expect(admin.setupCalls()).toBe(1);
   });
 
+  it('mounted again reads the card afresh and the standing once', async () => {
+    const modes: string[] = [];
+    const f = fake({ viewerIsAdmin: true }, { people: (_u, _r, mode) => (modes.push(mode), Promise.resolve(card())) });
+    const mount = () => f.c.onInit().then(() => f.c.onReady());
+    const first = mount();
+    f.c.onClose();
+    await Promise.all([first, mount()]);
+    expect(modes.filter((m) => m === 'refresh')).toEqual(['refresh']);
+    expect(f.setupCalls()).toBe(1);
+    expect(f.c.userInfo?.nickname).toBe('Bia');
+  });
+
   it('a second tap while the menu is composed composes nothing more', async () => {
     let open = 0;
     const f = fake({}, { menu: () => ((open += 1), new Promise(() => undefined)) });

@@ -138,6 +138,7 @@ export class LiveUserController {
   menuBusy = false;
   /** The sheet has gone: what was still being made for it is not shown alone over the room. */
   private closed = false;
+  private readied = false;
   /** The card's own spinner: closing the card takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
   /** Bumped when a field of `userInfo` changes: the card record itself is not observable. */
@@ -156,9 +157,10 @@ export class LiveUserController {
     this.roomType = args.roomType;
     this.overlay = PageOverlay.ofDeps(deps, () => this.closed);
     // What the card was opened with never changes.
-    makeAutoObservable<LiveUserController, 'deps' | 'closed' | 'overlay' | 'changes'>(this, {
+    makeAutoObservable<LiveUserController, 'deps' | 'closed' | 'readied' | 'overlay' | 'changes'>(this, {
       deps: false,
       closed: false,
+      readied: false,
       overlay: false,
       changes: false,
       isSelf: false,
@@ -188,6 +190,10 @@ export class LiveUserController {
   }
 
   onReady(): void {
+    // Mounted again (the development build mounts twice), the card's reads already on their way
+    // serve it.
+    if (this.readied) return;
+    this.readied = true;
     // The card stays open while these load: a follow, a ban or a grant made meanwhile must not be
     // undone by a reply read before it.
     const asked = { ...this.changes };
