@@ -151,6 +151,18 @@ describe('fetched once', () => {
     ).toEqual(['20002', '20001', '20001']);
   });
 
+  it('a chest asked for again while its read is on its way is asked once, each caller given that record', async () => {
+    api().hosts.primary.faults.add({ path: '/v1/config/challenge-chest', delay: 50, count: 1 });
+    const [a, b] = await Promise.all([
+      RoomApi.getRewardChallengeConfig(20001n, true),
+      RoomApi.getRewardChallengeConfig(20001n, true),
+    ]);
+    expect(b).toBe(a);
+    expect(paths()).toEqual(['/v1/config/challenge-chest']);
+    await RoomApi.getRewardChallengeConfig(20001n, true);
+    expect(paths()).toHaveLength(2);
+  });
+
   it('a failed chest request caches nothing', async () => {
     api().hosts.primary.faults.add({ path: '/v1/config/challenge-chest', code: 7, count: 1 });
     const failed = await RoomApi.getRewardChallengeConfig(20001n, false);

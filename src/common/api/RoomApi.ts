@@ -65,6 +65,7 @@ export class RoomApi {
   static readonly rewardChallengeConfigCache = new Map<bigint, RewardChallengeConfigModel>();
   /** Chest pushes taken, by room: a fresh read begun before one of them answers older news. */
   private static readonly rewardChallengePushes = new Map<bigint, number>();
+  private static readonly rewardChallengeReads = new Map<bigint, Promise<RewardChallengeConfigModel | null>>();
 
   static resetForTests(): void {
     RoomApi.roomInfoCache = new Map();
@@ -72,6 +73,7 @@ export class RoomApi {
     RoomApi.groupConfigCache = undefined;
     RoomApi.rewardChallengeConfigCache.clear();
     RoomApi.rewardChallengePushes.clear();
+    RoomApi.rewardChallengeReads.clear();
   }
 
   // ---- rooms and going live
@@ -422,7 +424,17 @@ export class RoomApi {
     const cache = RoomApi.rewardChallengeConfigCache;
     const cached = cache.get(roomId);
     if (!refresh && cached) return cached;
-    const config = await RoomApi.readRewardChallenge(roomId);
+    // A read already on its way answers this call too: a chest mounted again (the development
+    // build mounts twice) asks once.
+    let read = RoomApi.rewardChallengeReads.get(roomId);
+    if (!read) {
+      const mine = RoomApi.readRewardChallenge(roomId).finally(() => {
+        if (RoomApi.rewardChallengeReads.get(roomId) === mine) RoomApi.rewardChallengeReads.delete(roomId);
+      });
+      RoomApi.rewardChallengeReads.set(roomId, mine);
+      read = mine;
+    }
+    const config = await read;
     if (!config) return RewardChallengeConfigModel.fromJson(new Map());
     cache.set(roomId, config);
     return config;
