@@ -1,5 +1,6 @@
 // @vitest-environment page
 import { act, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { BannerModel } from '@/common/models/config/BannerModel';
@@ -24,5 +25,17 @@ describe('RoomTopBanner', () => {
     await act(() => Promise.resolve());
     fireEvent.click(view.getByRole('button', { name: 'Room banner 2' }));
     expect(onTap.mock.calls.map(([b]) => (b as BannerModel).bannerId)).toEqual([2n]);
+  });
+
+  it('mounted twice, as the development build mounts it, asks for its banners once and shows them', async () => {
+    const load = vi.fn(() => Promise.resolve([banner(1)]));
+    const view = render(
+      <StrictMode>
+        <RoomTopBanner onTap={vi.fn()} load={load} />
+      </StrictMode>,
+    );
+    await act(() => Promise.resolve());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(view.getByRole('button', { name: 'Room banner 1' })).toBeTruthy();
   });
 });

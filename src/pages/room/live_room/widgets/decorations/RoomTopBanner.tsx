@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { RoomBannerCarousel } from '@/common/components/RoomBannerCarousel';
 import type { BannerModel } from '@/common/models/config/BannerModel';
@@ -20,9 +20,12 @@ export function RoomTopBanner({
 }: RoomTopBannerProps): ReactNode {
   const [banners, setBanners] = useState<readonly BannerModel[]>([]);
   const [loader] = useState(() => load);
+  // Mounted again (the development build mounts twice), the read begun at the first mount serves it.
+  const reading = useRef<Promise<BannerModel[]> | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
-    loader().then(
+    reading.current ??= loader();
+    reading.current.then(
       (list) => {
         if (mounted) setBanners(list);
       },
