@@ -139,4 +139,18 @@ describe('MemberManageListState', () => {
     expect(f.asked).toEqual([0, 1, 2]);
     expect(f.s.members).toHaveLength(3);
   });
+
+  it('mounted again while its first page is on its way asks for it once and shows it', async () => {
+    const f = fake([[1, 2]], 2);
+    const mount = () => {
+      f.s.reopen();
+      return f.s.firstLoad();
+    };
+    const first = mount();
+    f.s.dispose();
+    await Promise.all([first, mount()]);
+    expect(f.asked).toEqual([0]);
+    expect(f.s.members.map((m) => m.userId)).toEqual([1n, 2n]);
+    expect(f.s.isLoaded).toBe(true);
+  });
 });

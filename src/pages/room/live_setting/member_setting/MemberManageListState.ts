@@ -26,6 +26,7 @@ export class MemberManageListState {
   private readonly loads = new LatestLoad();
   /** The page's own spinner: leaving the page takes it along, and a late answer no other's. */
   private readonly overlay: PageOverlay;
+  private first: Promise<void> | undefined = undefined;
 
   constructor(
     readonly roomGroupId: bigint,
@@ -34,10 +35,11 @@ export class MemberManageListState {
     private readonly deps: MemberListDeps,
   ) {
     this.overlay = PageOverlay.ofDeps(deps);
-    makeAutoObservable<MemberManageListState, 'deps' | 'loads' | 'overlay'>(this, {
+    makeAutoObservable<MemberManageListState, 'deps' | 'loads' | 'overlay' | 'first'>(this, {
       deps: false,
       loads: false,
       overlay: false,
+      first: false,
       roomGroupId: false,
       ownerId: false,
     });
@@ -95,7 +97,13 @@ export class MemberManageListState {
     return result.list.length === 0;
   }
 
-  async firstLoad(): Promise<void> {
+  /** Mounted again while the first page is on its way (the development build mounts twice), that load serves both. */
+  firstLoad(): Promise<void> {
+    this.first ??= this.readFirst().finally(() => (this.first = undefined));
+    return this.first;
+  }
+
+  private async readFirst(): Promise<void> {
     try {
       await this.loadUsers(true);
     } catch {
