@@ -118,9 +118,12 @@ export function FansClubJoinSheet({
     tr('fansClubeJoinPrivilegesEnterName'),
     tr('fansClubeJoinPrivilegesGiftName'),
   ]);
+  // Mounted again (the development build mounts twice), the read begun at the first mount serves it.
+  const reading = useRef<{ roomId: bigint; read: Promise<FansClubGroupModel> } | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    requests.groupInfo(roomId).then(
+    if (reading.current?.roomId !== roomId) reading.current = { roomId, read: requests.groupInfo(roomId) };
+    reading.current.read.then(
       (g) => live && setGroupInfo(g),
       () => undefined,
     );

@@ -1,6 +1,7 @@
 // @vitest-environment page
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { PropModel } from '@/common/models/config/PropModel';
@@ -153,6 +154,25 @@ describe('FansClubJoinSheet', () => {
     fireEvent.click(screen.getByText(tr('fansClubeJoinBtnGiftGiveTxt')));
     await settle();
     expect([onGift.mock.calls.length, close.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it("mounted twice, as the development build mounts it, asks for the club's count once", async () => {
+    const requests = fakeRequests();
+    render(
+      <StrictMode>
+        <FansClubJoinSheet
+          anchorInfo={anchorInfo}
+          roomId={10002n}
+          onGift={() => Promise.resolve(true)}
+          onFollow={undefined}
+          requests={requests}
+          close={() => undefined}
+        />
+      </StrictMode>,
+    );
+    await settle();
+    expect(requests.groupInfo).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText(/\b12\b/).length).toBeGreaterThan(0);
   });
 
   it('stays open when the room refuses the send', async () => {
