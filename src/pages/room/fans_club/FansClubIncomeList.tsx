@@ -61,7 +61,7 @@ export const FansClubIncomeList = observer(function FansClubIncomeList({
   const [bands] = useState(() => config.liveIncomeList ?? []);
   const [counts] = useState(() => groupInfo.membersByTab());
   const [list] = useState(() => incomePages(requests, bands, initialBand(bands, tabId)));
-  useEffect(() => void list.reloadTab(), [list]);
+  useEffect(() => void list.firstLoad(), [list]);
   const titles = bands.map(
     (b) => `${trParams('fansClubLevelNumber', { num: String(b.fansClubLevelStart ?? '') })}(${bandMembers(counts, b)})`,
   );

@@ -47,7 +47,7 @@ export const FansClubMemberList = observer(function FansClubMemberList({
 }: FansClubMemberListProps): ReactNode {
   const [titles] = useState(() => [tr('fansClubeMemberTabMonth'), tr('fansClubeMemberTabHistroy')]);
   const [list] = useState(() => memberPages(requests, roomId, isAnchor));
-  useEffect(() => void list.reloadTab(), [list]);
+  useEffect(() => void list.firstLoad(), [list]);
   const clubName = clubNameShown();
   return (
     <ClubMemberPages

@@ -20,6 +20,7 @@ export class FansClubPagedList<R> {
   /** Set once the first load has ended, well or not; an empty tab then shows its empty state. */
   loaded = false;
   private readonly loads = new LatestLoad();
+  private first: Promise<void> | undefined = undefined;
 
   constructor(
     private readonly fetch: (tab: number, page: number) => Promise<readonly R[]>,
@@ -31,16 +32,23 @@ export class FansClubPagedList<R> {
     private readonly keyOf: (row: R) => unknown = () => undefined,
   ) {
     this.tab = initialTab;
-    makeAutoObservable<FansClubPagedList<R>, 'fetch' | 'loads' | 'keyOf'>(this, {
+    makeAutoObservable<FansClubPagedList<R>, 'fetch' | 'loads' | 'keyOf' | 'first'>(this, {
       fetch: false,
       loads: false,
       keyOf: false,
+      first: false,
     });
   }
 
   selectTab(tab: number): Promise<void> {
     this.tab = tab;
     return this.reloadTab();
+  }
+
+  /** The list's first rows, once: mounted again (the development build mounts twice), its view waits on the same load. */
+  firstLoad(): Promise<void> {
+    this.first ??= this.reloadTab();
+    return this.first;
   }
 
   async reloadTab(): Promise<void> {

@@ -8,12 +8,14 @@ import { PropModel } from '@/common/models/config/PropModel';
 import { FansClubMyDataModel } from '@/common/models/fansclub/FansClubMyDataModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
+import { FansClubIncomeList } from './FansClubIncomeList';
 import { FansClubJoinSheet } from './FansClubJoinSheet';
+import { FansClubMemberList } from './FansClubMemberList';
 import { FansClubMyRankBar, fansClubMyRankBarKey } from './FansClubMyRankBar';
 import { FansClubPrivilegesView } from './FansClubPrivilegesView';
 import { LiveFansPage } from './LiveFansPage';
 import type { LiveFansSheets } from './LiveFansController';
-import { CONFIG, config, fakeRequests, json, userInfo } from './testing';
+import { CONFIG, config, fakeRequests, group, json, userInfo } from './testing';
 
 afterEach(cleanup);
 
@@ -192,5 +194,21 @@ describe('FansClubJoinSheet', () => {
     fireEvent.click(screen.getByText(tr('fansClubeJoinBtnGiftGiveTxt')));
     await settle();
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('the fans club lists mounted twice, as the development build mounts them', () => {
+  it('ask for their first page once', async () => {
+    const requests = fakeRequests();
+    render(
+      <StrictMode>
+        <FansClubMemberList isAnchor={false} roomId={10002n} onShowUserInfo={() => undefined} requests={requests} />
+        <FansClubIncomeList groupInfo={group()} config={config()} requests={requests} />
+      </StrictMode>,
+    );
+    await settle();
+    expect([vi.mocked(requests.fansList).mock.calls.length, vi.mocked(requests.incomeList).mock.calls.length]).toEqual([
+      1, 1,
+    ]);
   });
 });

@@ -43,7 +43,7 @@ export const GroupMemberList = observer(function GroupMemberList({
 }: GroupMemberListProps): ReactNode {
   const [titles] = useState(() => [tr('audioGroupMemberTabWeek'), tr('audioGroupMemberTabHistroy')]);
   const [list] = useState(() => groupMemberPages(requests, roomId));
-  useEffect(() => void list.reloadTab(), [list]);
+  useEffect(() => void list.firstLoad(), [list]);
   return (
     <ClubMemberPages
       kind={CLUB_KINDS.group}
