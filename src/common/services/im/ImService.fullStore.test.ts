@@ -3,6 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '@/common/i18n/Translation';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { ImService } from './ImService';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
 import { MemoryDbBackend } from './MemoryDbBackend';
 import { ImDbError, isWrite } from './imSql';
@@ -51,6 +52,12 @@ describe('a store that refuses writes', () => {
     ]);
     expect(env.hooks.toast.mock.calls).toEqual([[translate('chatMessageNotKept')]]);
 
+    // Told again to whoever signs in next.
+    env.im.clearForLogout();
+    await env.im.loadForUser(ME);
+    await env.im.sendMsg(env.im.newOutgoingMessage(await env.im.peopleToConversation(card(ANA)), 0, 'third'));
+    expect(env.hooks.toast).toHaveBeenCalledTimes(2);
+
     // Space is back: the next message is kept again.
     full = false;
     await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'kept'));
@@ -63,6 +70,19 @@ describe('a store that refuses writes', () => {
     expect(env.im.conversations).toEqual([c]);
     await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'oi'));
     expect(env.session.sendPrivateMessage.mock.calls.map((call) => [call[0], call[1]])).toEqual([[ANA, 'oi']]);
+  });
+
+  it('stores a conversation begun while full at its next write once there is room, so a reload lists it', async () => {
+    full = true;
+    const c = await env.im.peopleToConversation(card(ANA));
+    full = false;
+    await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'kept'));
+    expect(await env.im.onNewMessage(push(ANA, { content: 'reply' }))).toBe(true);
+
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    await again.loadForUser(ME);
+    expect(again.conversations.map((r) => [r.fromId, r.timestamp])).toEqual([[BigInt(ANA), c.timestamp]]);
+    expect((await env.allMessages()).every((m) => m.conversationId === c.timestamp)).toBe(true);
   });
 
   it('shows a received message in the open chat, unacknowledged so the server delivers it again', async () => {

@@ -313,6 +313,8 @@ export class ImService {
     this.list.clear();
     this.queue.clear();
     this.inbox.clear();
+    // The next account on a still full phone is told too.
+    this.notStoredShown = false;
     this.userId = undefined;
     this.loadedFor = undefined;
     this.imSeq = 0;

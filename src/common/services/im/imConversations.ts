@@ -52,6 +52,8 @@ export class ImConversations {
   revision = 0;
   /** Conversations whose first insert is still on its way: later writes wait for their id. */
   private readonly inserting = new Map<ImConversationModel, Promise<number>>();
+  /** The times of conversations a full or refused store did not keep: stored at their next write. */
+  private readonly unstored = new Set<number>();
   /** Rows written whole, their counts included: a store under way adds its counts again after one. */
   overwrites = 0;
   /** Conversations asked for by a chat, until stored or replaced by the stored one. */
@@ -82,6 +84,7 @@ export class ImConversations {
     runInAction(() => {
       this.unreadCount = 0;
       this.list.clear();
+      this.unstored.clear();
       this.revision++;
     });
   }
@@ -283,8 +286,10 @@ export class ImConversations {
     try {
       id = await this.insert(c);
     } catch (e) {
-      // A full or refused store: the chat still opens and sends, the conversation listed for this page.
+      // A full or refused store: the chat still opens and sends, the conversation listed for this
+      // page and stored at its next write, once there is room.
       debugLog('ImService', 'a new conversation could not be stored', e);
+      if (c.timestamp !== undefined) this.unstored.add(c.timestamp);
       this.owner.hooks.refreshLists();
       return c;
     }
@@ -331,6 +336,15 @@ export class ImConversations {
     const pending = this.inserting.get(conversation);
     // One that could not be stored has no row to write over.
     if (pending) await pending.catch(() => 0);
+    const t = conversation.timestamp;
+    if (t !== undefined && this.unstored.has(t)) {
+      // Its messages are filed under its time: without its row they would not list after a reload.
+      const id = await this.insert(conversation).catch(() => undefined);
+      if (id === undefined) return false;
+      this.unstored.delete(t);
+      // The row went in as the conversation stands, counts and last line included.
+      if (id > 0) return true;
+    }
     if (unreadAdded === undefined) this.overwrites++;
     const options = unreadAdded === undefined ? {} : { add: { unread_count: unreadAdded } };
     return (await this.owner.db.updateItem(conversation, options)) > 0;

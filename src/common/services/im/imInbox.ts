@@ -107,8 +107,9 @@ export class ImInbox {
     try {
       result = await this.store(batch.map((i) => i.message));
     } catch (e) {
-      // A full or refused store: the open chat shows them all the same; unacknowledged, they come
-      // again, and are stored then.
+      // A full or refused store: the open chat shows them all the same. Left unacknowledged, they
+      // come again and are stored then where acknowledgements are on; where they are off, the
+      // server counts them delivered and they last only in the open chat.
       const chat = this.owner.hooks.chatPage();
       for (const i of batch) if (i.message.conversationId !== undefined) chat?.onNewMessage(i.message);
       throw e;
