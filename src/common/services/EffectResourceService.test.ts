@@ -297,6 +297,17 @@ describe('EffectResourceService pre-download', () => {
     expect(props.every((p) => svc.hasCache(p.animUrl))).toBe(true);
   });
 
+  it('fetches nothing ahead into a store that does not outlast the page', async () => {
+    const net = fakeNet();
+    const { svc } = service(net, { store: new MemoryFileStore(false) });
+    const props = Array.from({ length: 12 }, (_, i) => mp4Prop(i + 1, `${CDN}/gifts/g${i}.mp4?v=1`));
+    for (const p of props) net.served.set(p.animUrl ?? '', { body: bytes('v') });
+    svc.setDownloadPropList(props, new Map());
+    await svc.checkDownloadGiftAnimUrls();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(net.requests).toHaveLength(0);
+  });
+
   it('skips a bad address and fetches the rest', async () => {
     const net = fakeNet();
     const { svc } = service(net);

@@ -391,6 +391,9 @@ export class EffectResourceService {
     if (this.roomOpen() || this.passRunning) return;
     this.passRunning = true;
     try {
+      // Files fetched ahead into a store that forgets them with the page would only fill memory:
+      // each effect is fetched when it plays instead.
+      if (!(await this.store.lasting())) return;
       const tasks: DownloadTask[] = [];
       const addresses = new Map<string, string>();
       for (const prop of this.downloadPropList) {

@@ -11,6 +11,7 @@ describe('effect files where Cache Storage refuses', () => {
       open: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
     });
     const store = new CacheStorageFileStore();
+    expect(await store.lasting()).toBe(false);
     expect(await store.has('effects/rose.svga')).toBe(false);
     await store.write('effects/rose.svga', new Uint8Array([1, 2, 3]));
     expect(await store.has('effects/rose.svga')).toBe(true);
@@ -41,6 +42,7 @@ describe("an earlier build's effect files", () => {
     const store = new CacheStorageFileStore();
     await store.write('effects/rose.svga', new Uint8Array([1]));
     expect(await store.has('effects/rose.svga')).toBe(true);
+    expect(await store.lasting()).toBe(true);
     expect(deleted).toEqual(['tavo-effects-v1']);
     expect(opened).toHaveLength(1);
     expect(opened[0]).not.toBe('tavo-effects-v1');

@@ -9,6 +9,8 @@ export interface EffectFileStore {
   read(path: string): Promise<Blob | undefined>;
   write(path: string, body: Blob | Uint8Array): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Whether the files outlast the page: fetching ahead into a store that forgets them only fills memory. */
+  lasting(): Promise<boolean>;
 }
 
 const CACHE_NAME = 'tavo-effects-v2';
@@ -67,6 +69,10 @@ export class CacheStorageFileStore implements EffectFileStore {
     await cache.put(this.request(path), new Response(blob, { headers: { 'content-length': String(blob.size) } }));
   }
 
+  async lasting(): Promise<boolean> {
+    return (await this.cache()) !== undefined;
+  }
+
   async remove(path: string): Promise<void> {
     const cache = await this.cache();
     if (!cache) return this.memory.remove(path);
@@ -77,6 +83,13 @@ export class CacheStorageFileStore implements EffectFileStore {
 /** In memory: tests, and browsers without Cache Storage (files last until the page closes). */
 export class MemoryFileStore implements EffectFileStore {
   readonly files = new Map<string, Blob>();
+
+  /** `lasting`: stands in for a store that outlasts the page (tests), or owns up it does not. */
+  constructor(private readonly lastingStore = true) {}
+
+  lasting(): Promise<boolean> {
+    return Promise.resolve(this.lastingStore);
+  }
 
   has(path: string): Promise<boolean> {
     return Promise.resolve(this.files.has(path));
@@ -97,5 +110,5 @@ export class MemoryFileStore implements EffectFileStore {
 export function defaultFileStore(): EffectFileStore {
   return typeof caches !== 'undefined' && typeof location !== 'undefined'
     ? new CacheStorageFileStore()
-    : new MemoryFileStore();
+    : new MemoryFileStore(false);
 }
