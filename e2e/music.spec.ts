@@ -264,6 +264,34 @@ test.describe('room music', () => {
     await expect(mine).toHaveText([/Samba/]);
   });
 
+  test('on a phone out of space, a picked folder offers its songs for the visit', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    // A folder handle as the browser's picker gives one: its methods on its prototype, so storing
+    // it succeeds as a real handle's does, and only the full disk's commit fails.
+    await page.addInitScript((bytes) => {
+      const song = new File([new Uint8Array(bytes)], 'Frevo.wav', { type: 'audio/wav' });
+      class Folder {
+        async *values() {
+          yield { kind: 'file', getFile: async () => song };
+        }
+      }
+      Object.assign(window, { showDirectoryPicker: async () => new Folder() });
+    }, [...wavFile('Frevo.wav', 31, 440).buffer]);
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 1 });
+    await openMusic(page);
+    await page.getByRole('button', { name: 'Add music', exact: true }).click();
+    await panel(page, 'add').getByRole('button', { name: 'Choose folder', exact: true }).click();
+    const offered = panel(page, 'add').getByRole('list', { name: 'Add music' }).getByRole('checkbox');
+    await expect(offered).toHaveText([/Frevo/]);
+  });
+
   test('music left on by a reload ends for the room, and the owner plays again', async ({
     page,
     newPhoneContext,

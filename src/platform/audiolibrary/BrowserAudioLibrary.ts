@@ -208,7 +208,10 @@ export class BrowserAudioLibrary implements AudioLibrary {
       return false;
     }
     try {
-      await request((await this.store(FOLDER, 'readwrite')).put(handle, FOLDER_KEY));
+      const store = await this.store(FOLDER, 'readwrite');
+      store.put(handle, FOLDER_KEY);
+      // As with picked files: a full disk fails the commit, after the put has succeeded.
+      await committed(store.transaction);
     } catch (e) {
       log('folder kept for this page only', e);
       this.unsavedFolder = handle;
