@@ -85,6 +85,18 @@ describe('a store that refuses writes', () => {
     expect((await env.allMessages()).every((m) => m.conversationId === c.timestamp)).toBe(true);
   });
 
+  it('does not store a conversation begun while full once the user deleted it', async () => {
+    full = true;
+    const c = await env.im.peopleToConversation(card(ANA));
+    full = false;
+    await env.im.deleteConversation(c);
+    await env.im.updateConversation(c);
+
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    await again.loadForUser(ME);
+    expect(again.conversations).toEqual([]);
+  });
+
   it('shows a received message in the open chat, unacknowledged so the server delivers it again', async () => {
     const c = await env.im.peopleToConversation(card(ANA));
     const chat = env.openChat(c);

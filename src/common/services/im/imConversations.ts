@@ -339,6 +339,8 @@ export class ImConversations {
     const t = conversation.timestamp;
     if (t !== undefined && this.unstored.has(t)) {
       // Its messages are filed under its time: without its row they would not list after a reload.
+      // (Where another tab stored one with the same user meanwhile, that one stays the stored
+      // conversation and these messages are not moved to it.)
       const id = await this.insert(conversation).catch(() => undefined);
       if (id === undefined) return false;
       this.unstored.delete(t);
@@ -382,6 +384,8 @@ export class ImConversations {
     const userId = this.owner.userId();
     if (t === undefined || userId === undefined) return false;
     const seen = conversation.lastTimestamp;
+    // One never stored is not stored at a later write either.
+    this.unstored.delete(t);
     runInAction(() => {
       for (const c of this.list) if (c.timestamp === t) this.deleted.add(c);
       this.list.replace(this.list.filter((c) => c.timestamp !== t));
