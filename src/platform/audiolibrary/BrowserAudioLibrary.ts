@@ -144,13 +144,13 @@ export class BrowserAudioLibrary implements AudioLibrary {
 
   async scanMedia(): Promise<void> {
     this.folderRead = true;
-    let handle: FolderHandle | undefined;
+    // A folder picked this visit that the disk could not keep stands before the one kept earlier.
+    let handle: FolderHandle | undefined = this.unsavedFolder;
     try {
-      handle = (await request((await this.store(FOLDER, 'readonly')).get(FOLDER_KEY))) as FolderHandle | undefined;
+      handle ??= (await request((await this.store(FOLDER, 'readonly')).get(FOLDER_KEY))) as FolderHandle | undefined;
     } catch (e) {
       log('kept folder unreadable', e);
     }
-    handle ??= this.unsavedFolder;
     if (!handle) return;
     try {
       if (handle.queryPermission && (await handle.queryPermission({ mode: 'read' })) !== 'granted') return;
@@ -212,6 +212,7 @@ export class BrowserAudioLibrary implements AudioLibrary {
       store.put(handle, FOLDER_KEY);
       // As with picked files: a full disk fails the commit, after the put has succeeded.
       await committed(store.transaction);
+      this.unsavedFolder = undefined;
     } catch (e) {
       log('folder kept for this page only', e);
       this.unsavedFolder = handle;
