@@ -5,6 +5,7 @@ import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, pressBack, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { notAudio, wavFile } from './musicFixtures';
+import { siteQuota } from './siteQuota';
 
 const ROOM = 10003;
 const OWNER = 10003;
@@ -79,6 +80,19 @@ async function tabTo(page: Page, target: Locator, max = 60): Promise<void> {
 async function openMusic(page: Page, label = 'Music') {
   await more(page).click();
   await page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The owner in the party room with the music's Add panel open; `full`: on a phone out of space. */
+async function ownerAddsMusic(
+  page: Page,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>,
+  { full = false } = {},
+): Promise<void> {
+  await fx.control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+  await enterFromParty(page, OWNER, fx);
+  if (full) await siteQuota(await page.context().newCDPSession(page), new URL(page.url()).origin, 1);
+  await openMusic(page);
+  await page.getByRole('button', { name: 'Add music', exact: true }).click();
 }
 
 test.describe('room music', () => {
@@ -197,10 +211,7 @@ test.describe('room music', () => {
   });
 
   test('a keyboard ticks, adds and plays songs', async ({ page, signIn, seedStorage, control }) => {
-    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
-    await enterFromParty(page, OWNER, { signIn, seedStorage });
-    await openMusic(page);
-    await page.getByRole('button', { name: 'Add music', exact: true }).click();
+    await ownerAddsMusic(page, { signIn, seedStorage, control });
     await panel(page, 'add')
       .locator('input[type="file"]')
       .setInputFiles([wavFile('Samba.wav', 31, 440), wavFile('Bossa.wav', 31, 523)]);
@@ -227,10 +238,7 @@ test.describe('room music', () => {
         throw new DOMException('The operation is insecure.', 'SecurityError');
       };
     });
-    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
-    await enterFromParty(page, OWNER, { signIn, seedStorage });
-    await openMusic(page);
-    await page.getByRole('button', { name: 'Add music', exact: true }).click();
+    await ownerAddsMusic(page, { signIn, seedStorage, control });
     await panel(page, 'add')
       .locator('input[type="file"]')
       .setInputFiles([wavFile('Samba.wav', 31, 440), wavFile('Bossa.wav', 31, 523)]);
@@ -249,12 +257,7 @@ test.describe('room music', () => {
     seedStorage,
     control,
   }) => {
-    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
-    await enterFromParty(page, OWNER, { signIn, seedStorage });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 1 });
-    await openMusic(page);
-    await page.getByRole('button', { name: 'Add music', exact: true }).click();
+    await ownerAddsMusic(page, { signIn, seedStorage, control }, { full: true });
     await panel(page, 'add').locator('input[type="file"]').setInputFiles([wavFile('Samba.wav', 31, 440)]);
     const offered = panel(page, 'add').getByRole('list', { name: 'Add music' }).getByRole('checkbox');
     await expect(offered).toHaveText([/Samba/]);
@@ -281,12 +284,7 @@ test.describe('room music', () => {
       }
       Object.assign(window, { showDirectoryPicker: async () => new Folder() });
     }, [...wavFile('Frevo.wav', 31, 440).buffer]);
-    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
-    await enterFromParty(page, OWNER, { signIn, seedStorage });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 1 });
-    await openMusic(page);
-    await page.getByRole('button', { name: 'Add music', exact: true }).click();
+    await ownerAddsMusic(page, { signIn, seedStorage, control }, { full: true });
     await panel(page, 'add').getByRole('button', { name: 'Choose folder', exact: true }).click();
     const offered = panel(page, 'add').getByRole('list', { name: 'Add music' }).getByRole('checkbox');
     await expect(offered).toHaveText([/Frevo/]);

@@ -3,6 +3,7 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { VERSION_OFFERED, type Fixtures, expect, test as base } from './fixtures';
 import { imHook } from './pageHooks';
+import { siteQuota } from './siteQuota';
 
 const ANA = '10001';
 const BIA = '10002';
@@ -32,11 +33,9 @@ async function openAs(
 const contentsWith = async (page: Page, other: string) =>
   (await page.evaluate((id) => window.__tavoIm.messagesWith(id), other)).map((m) => m.content);
 
-/** The site's quota in the browser: a few bytes, or the browser's own again (undefined). */
-async function quota(cdp: CDPSession, page: Page, quotaSize: number | undefined) {
-  const origin = new URL(page.url()).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', quotaSize === undefined ? { origin } : { origin, quotaSize });
-}
+/** The quota of the page's site: a few bytes, or the browser's own again (undefined). */
+const quota = (cdp: CDPSession, page: Page, quotaSize: number | undefined) =>
+  siteQuota(cdp, new URL(page.url()).origin, quotaSize);
 
 const test = base.extend<{ bia: Page }>({
   bia: async ({ newPhoneContext, signIn, seedStorage }, provide) =>
@@ -149,13 +148,13 @@ test.describe('a phone out of space', () => {
     const cdp = await context.newCDPSession(await context.newPage());
     const origin = new URL(ana.url()).origin;
     await ana.close();
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+    await siteQuota(cdp, origin, 1);
 
     ana = await openAs(ANA, context, { signIn, seedStorage });
     await expect.poll(() => contentsWith(ana, BIA), 'read from the full disk').toEqual(['stored']);
     expect(await ana.evaluate(() => window.__tavoIm.persistent())).toBe(false);
 
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await siteQuota(cdp, origin);
     await ana.reload();
     await imHook(ana);
     await expect.poll(() => ana.evaluate(() => window.__tavoIm.persistent())).toBe(true);
